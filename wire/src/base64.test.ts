@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { generateKeyPairSync, sign, verify, createPublicKey } from 'node:crypto';
+import { fromBase64, fromBase64Url, toBase64, toBase64Url, isDeviceId, isBoxPk, makeStamp, verifyStamp } from './index';
+
+describe('base64', () => {
+  it.each([
+    [[], ''],
+    [[0xff], '/w=='],
+    [[0xfb, 0xff], '+/8='],
+    [[1, 2, 3], 'AQID'],
+    [[0, 0, 0, 0], 'AAAAAA=='],
+  ])('%j <-> %s and matches Node', (bytes, text) => {
+    const b = Uint8Array.from(bytes);
+    expect(toBase64(b)).toBe(text);
+    expect(Buffer.from(b).toString('base64')).toBe(text);
+    expect(Array.from(fromBase64(text))).toEqual(bytes);
+  });
+
+  it('round-trips random lengths against Node', () => {
+    for (let n = 0; n < 70; n++) {
+      const b = Uint8Array.from({ length: n }, (_, i) => (i * 37 + n) & 255);
+      expect(toBase64(b)).toBe(Buffer.from(b).toString('base64'));
+      expect(toBase64Url(b)).toBe(Buffer.from(b).toString('base64url'));
+      expect(fromBase64Url(toBase64Url(b))).toEqual(b);
+    }
+  });
+
+  it.each(['A', 'AB=', 'A===', '*AAA', 'AA=A', 'ÿÿÿÿ'])('rejects %s', (bad) => {
+    expect(() => fromBase64(bad)).toThrow();
+  });
+
+  it('a 43-character id decodes to 32 bytes and a 64-byte signature is 86 characters', () => {
+    const id = toBase64Url(new Uint8Array(32).fill(7));
+    expect(id).toHaveLength(43);
+    expect(fromBase64Url(id)).toHaveLength(32);
+    expect(toBase64Url(new Uint8Array(64))).toHaveLength(86);
+    expect(() => fromBase64Url('a+b')).toThrow();
+  });
+
+  it('checks id and key shapes', () => {
+    expect(isDeviceId(toBase64Url(new Uint8Array(32)))).toBe(true);
+    expect(isDeviceId('x'.repeat(42))).toBe(false);
+    expect(isDeviceId('../../../../etc/passwd' + 'a'.repeat(21))).toBe(false);
+    expect(isBoxPk(toBase64(new Uint8Array(32)))).toBe(true);
+    expect(isBoxPk(toBase64(new Uint8Array(31)) + 'A')).toBe(false);
+  });
+});
+
+describe('stamp', () => {
+  const { publicKey, privateKey } = generateKeyPairSync('ed25519');
+  const raw = publicKey.export({ format: 'der', type: 'spki' }).subarray(-32);
+  const id = toBase64Url(new Uint8Array(raw));
+  const signer = (m: Uint8Array) => new Uint8Array(sign(null, m, privateKey));
+  const verifier = (pk: Uint8Array, m: Uint8Array, s: Uint8Array) =>
+    verify(null, m, createPublicKey({ key: Buffer.concat([Buffer.from('302a300506032b6570032100', 'hex'), pk]), format: 'der', type: 'spki' }), s);
+
+  it('verifies a fresh stamp and refuses tampering, skew and wrong shapes', () => {
+    const now = 1_766_000_000_000;
+    const s = makeStamp(now, signer);
+    expect(s.ts).toBe(String(now));
+    expect(s.sig).toHaveLength(86);
+    expect(verifyStamp(id, s.ts, s.sig, now, verifier)).toBe(true);
+    expect(verifyStamp(id, s.ts, s.sig, now + 5 * 60 * 1000 + 1, verifier)).toBe(false);
+    expect(verifyStamp(id, String(now + 1), s.sig, now, verifier)).toBe(false);
+    expect(verifyStamp(id.slice(0, 42), s.ts, s.sig, now, verifier)).toBe(false);
+    expect(verifyStamp(id, s.ts, s.sig.slice(1), now, verifier)).toBe(false);
+    expect(verifyStamp(id, 12, s.sig, now, verifier)).toBe(false);
+    expect(verifyStamp(id, '1e12', s.sig, now, verifier)).toBe(false);
+  });
+});

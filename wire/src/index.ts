@@ -1,0 +1,5 @@
+export * from './base64';
+export * from './ids';
+export * from './stamp';
+export * from './frames';
+export * from './http';
