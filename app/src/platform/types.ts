@@ -1,0 +1,120 @@
+// The phone's services as the app sees them. Core, relay and call control get one `Platform`
+// object injected; the browser builds it from web APIs, tests from Node adapters.
+
+/** Plain key-value store of texts. Writes may fail; callers of the core ignore such failures. */
+export interface PlainStore {
+  /** Reads several keys at once; a missing key gives null. */
+  getMany(keys: readonly string[]): Promise<Record<string, string | null>>;
+  set(key: string, value: string): Promise<void>;
+  removeMany(keys: readonly string[]): Promise<void>;
+}
+
+/** Encrypted key-value store of short texts. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface KeyPair {
+  readonly publicKey: Uint8Array;
+  readonly secretKey: Uint8Array;
+}
+
+/** NaCl primitives (easy form: 16-byte authenticator then ciphertext), SHA-512 and the secure random source. */
+export interface Nacl {
+  randomBytes(n: number): Uint8Array;
+  boxKeyPair(): KeyPair;
+  /** X25519 public key of a secret key (scalar multiplication with the base point). */
+  boxPublicKey(secretKey: Uint8Array): Uint8Array;
+  box(message: Uint8Array, nonce: Uint8Array, theirPublicKey: Uint8Array, mySecretKey: Uint8Array): Uint8Array;
+  /** Null when authentication fails. */
+  boxOpen(sealed: Uint8Array, nonce: Uint8Array, theirPublicKey: Uint8Array, mySecretKey: Uint8Array): Uint8Array | null;
+  secretbox(message: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array;
+  /** Null when authentication fails. */
+  secretboxOpen(sealed: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array | null;
+  /** Ed25519; the secret key is the 64-byte seed-then-public-key layout. */
+  signKeyPair(): KeyPair;
+  signDetached(message: Uint8Array, secretKey: Uint8Array): Uint8Array;
+  verifyDetached(signature: Uint8Array, message: Uint8Array, publicKey: Uint8Array): boolean;
+  sha512(bytes: Uint8Array): Uint8Array;
+}
+
+/**
+ * The app's files under stable URIs of our own ("vesk-file://cache/…", "vesk-file://documents/…").
+ * Every operation fails with an Error when the file cannot be reached.
+ */
+export interface Files {
+  /** URI prefix of the cache folder, ending in "/". */
+  readonly cacheDir: string;
+  /** URI prefix of the documents folder, ending in "/". */
+  readonly documentsDir: string;
+  readBytes(uri: string): Promise<Uint8Array>;
+  /** The older text interface: the file's bytes as standard Base64. */
+  readBase64(uri: string): Promise<string>;
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
+  writeBase64(uri: string, base64: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Deleting a file that is not there is not an error. */
+  delete(uri: string): Promise<void>;
+  exists(uri: string): Promise<boolean>;
+  /** An address a view can load the file from (an object URL in the browser). */
+  displayUrl(uri: string): Promise<string>;
+}
+
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string | Uint8Array;
+  /** "bytes" gives the answer's raw bytes, "text" (default) its text. */
+  readonly responseType?: 'text' | 'bytes';
+  readonly onUploadProgress?: (loaded: number, total: number) => void;
+  readonly onDownloadProgress?: (loaded: number, total: number) => void;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly text: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Why a request did not finish: the network failed, or it was aborted. */
+export class HttpFailure extends Error {
+  constructor(readonly reason: 'network' | 'abort', message: string) {
+    super(message);
+  }
+}
+
+export interface HttpTransfer {
+  /** Settles with the answer whatever its status; rejects with HttpFailure. */
+  readonly done: Promise<HttpResponse>;
+  abort(): void;
+}
+
+export interface Http {
+  request(req: HttpRequest): HttpTransfer;
+}
+
+/** A WebSocket as the socket layer needs it. */
+export interface SocketConn {
+  /** 0 connecting, 1 open, 2 closing, 3 closed — as WebSocket. */
+  readonly readyState: number;
+  send(text: string): void;
+  close(): void;
+  onopen: (() => void) | null;
+  onclose: (() => void) | null;
+  onerror: (() => void) | null;
+  onmessage: ((text: string) => void) | null;
+}
+
+export interface Platform {
+  readonly plain: PlainStore;
+  readonly secure: SecureStore;
+  readonly nacl: Nacl;
+  readonly files: Files;
+  readonly http: Http;
+  openSocket(url: string): SocketConn;
+  /** The relay base address, without a trailing "/". */
+  readonly server: string;
+  now(): number;
+}
