@@ -1,0 +1,85 @@
+// NaCl primitives from libsodium's WASM build, loaded on first use as a chunk of its own.
+// Wrong key, nonce or signature lengths throw; a box that fails authentication opens to null.
+// libsodium draws every random byte from globalThis.crypto.getRandomValues.
+import type { Nacl } from './types';
+
+type Sodium = typeof import('libsodium-wrappers').default;
+
+const KEY_BYTES = 32;
+const NONCE_BYTES = 24;
+const SIGN_SECRET_BYTES = 64;
+const SIGNATURE_BYTES = 64;
+
+function need(bytes: Uint8Array, length: number, what: string): void {
+  if (bytes.length !== length) throw new Error(`${what} must be ${length} bytes`);
+}
+
+/** libsodium throws on failed authentication; the callers want null for that. */
+function opened(open: () => Uint8Array): Uint8Array | null {
+  try {
+    return open();
+  } catch {
+    return null;
+  }
+}
+
+function wrap(s: Sodium): Nacl {
+  return {
+    randomBytes: (n) => s.randombytes_buf(n),
+    boxKeyPair: () => {
+      const kp = s.crypto_box_keypair();
+      return { publicKey: kp.publicKey, secretKey: kp.privateKey };
+    },
+    boxPublicKey: (secretKey) => {
+      need(secretKey, KEY_BYTES, 'box secret key');
+      return s.crypto_scalarmult_base(secretKey);
+    },
+    box: (message, nonce, theirPublicKey, mySecretKey) => {
+      need(nonce, NONCE_BYTES, 'nonce');
+      need(theirPublicKey, KEY_BYTES, 'box public key');
+      need(mySecretKey, KEY_BYTES, 'box secret key');
+      return s.crypto_box_easy(message, nonce, theirPublicKey, mySecretKey);
+    },
+    boxOpen: (sealed, nonce, theirPublicKey, mySecretKey) => {
+      need(nonce, NONCE_BYTES, 'nonce');
+      need(theirPublicKey, KEY_BYTES, 'box public key');
+      need(mySecretKey, KEY_BYTES, 'box secret key');
+      return opened(() => s.crypto_box_open_easy(sealed, nonce, theirPublicKey, mySecretKey));
+    },
+    secretbox: (message, nonce, key) => {
+      need(nonce, NONCE_BYTES, 'nonce');
+      need(key, KEY_BYTES, 'secret key');
+      return s.crypto_secretbox_easy(message, nonce, key);
+    },
+    secretboxOpen: (sealed, nonce, key) => {
+      need(nonce, NONCE_BYTES, 'nonce');
+      need(key, KEY_BYTES, 'secret key');
+      return opened(() => s.crypto_secretbox_open_easy(sealed, nonce, key));
+    },
+    signKeyPair: () => {
+      const kp = s.crypto_sign_keypair();
+      return { publicKey: kp.publicKey, secretKey: kp.privateKey };
+    },
+    signDetached: (message, secretKey) => {
+      need(secretKey, SIGN_SECRET_BYTES, 'signing secret key');
+      return s.crypto_sign_detached(message, secretKey);
+    },
+    verifyDetached: (signature, message, publicKey) =>
+      signature.length === SIGNATURE_BYTES && publicKey.length === KEY_BYTES && s.crypto_sign_verify_detached(signature, message, publicKey),
+    sha512: (bytes) => s.crypto_hash_sha512(bytes),
+  };
+}
+
+let loading: Promise<Nacl> | undefined;
+
+export function loadNacl(): Promise<Nacl> {
+  loading ??= (async () => {
+    const { default: sodium } = await import('libsodium-wrappers');
+    await sodium.ready;
+    return wrap(sodium);
+  })().catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}

@@ -1,0 +1,145 @@
+// The device's identity and its sealing: the signing and box key pairs, the store key, the small
+// secrets, sealing to peers and to the device itself, the signed stamp and the safety number.
+// Keys are made once per install and read back after; concurrent first loads share one creation.
+import { fromBase64, fromUtf8, makeStamp, stampHeaders, toBase64, toBase64Url, utf8 } from '@vesk/wire';
+import type { KeyPair, Nacl, Platform } from '../platform/types';
+import type { Identity, IdentityApi, Sealed } from './identity-types';
+
+const SIGN_KEY = 'vesk.sign';
+const BOX_KEY = 'vesk.box';
+const STORE_KEY = 'vesk.storekey';
+const REGISTERED = 'vesk.registered';
+
+const NONCE_BYTES = 24;
+const KEY_BYTES = 32;
+const SIGN_SECRET_BYTES = 64;
+
+/** One byte of the safety number's hash as its two digits: 7 → "07", 255 → "55". */
+export function digitPair(byte: number): string {
+  return String(byte % 100).padStart(2, '0');
+}
+
+/** 12 groups of 4 digits from the SHA-512 of both box keys, in an order both sides agree on. */
+export function safetyNumberOf(ownBoxPk: string, otherBoxPk: string, sha512: Nacl['sha512']): string {
+  const joined = ownBoxPk < otherBoxPk ? ownBoxPk + otherBoxPk : otherBoxPk + ownBoxPk;
+  const digits = Array.from(sha512(utf8(joined)).subarray(0, 24), digitPair).join('');
+  return digits.match(/\d{4}/g)!.join(' ');
+}
+
+function jsonBytes(value: unknown): Uint8Array {
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new TypeError('This value cannot be sealed.');
+  return utf8(text);
+}
+
+/** The JSON value of opened bytes, or nothing when they are not UTF-8 JSON. */
+function parsed(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(fromUtf8(bytes)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function decodedKey(text: string, length: number): Uint8Array {
+  const bytes = fromBase64(text);
+  if (bytes.length !== length) throw new Error("The device's keys could not be read.");
+  return bytes;
+}
+
+/** Caches a first load so concurrent first callers share it; a failed load may be tried again. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      throw e;
+    });
+    return pending;
+  };
+}
+
+export function createIdentityApi(platform: Platform): IdentityApi {
+  const { secure, nacl } = platform;
+  let ident: Identity | undefined;
+  let storeKey: Uint8Array | undefined;
+
+  const loadIdentity = once(async (): Promise<Identity> => {
+    let signText = await secure.get(SIGN_KEY);
+    let boxText = await secure.get(BOX_KEY);
+    if (!signText || !boxText) {
+      // Both are made anew: a box key without its signing key would belong to no device id.
+      signText = toBase64(nacl.signKeyPair().secretKey);
+      boxText = toBase64(nacl.boxKeyPair().secretKey);
+      await secure.set(SIGN_KEY, signText);
+      await secure.set(BOX_KEY, boxText);
+    }
+    const signSecret = decodedKey(signText, SIGN_SECRET_BYTES);
+    const boxSecret = decodedKey(boxText, KEY_BYTES);
+    const sign: KeyPair = { publicKey: signSecret.slice(32), secretKey: signSecret };
+    const box: KeyPair = { publicKey: nacl.boxPublicKey(boxSecret), secretKey: boxSecret };
+    ident = { id: toBase64Url(sign.publicKey), sign, box, boxPk: toBase64(box.publicKey) };
+    return ident;
+  });
+
+  const loadStoreKey = once(async (): Promise<Uint8Array> => {
+    let text = await secure.get(STORE_KEY);
+    if (!text) {
+      text = toBase64(nacl.randomBytes(KEY_BYTES));
+      await secure.set(STORE_KEY, text);
+    }
+    storeKey = decodedKey(text, KEY_BYTES);
+    return storeKey;
+  });
+
+  const loaded = (): Identity => {
+    if (!ident) throw new Error('The identity is not loaded yet.');
+    return ident;
+  };
+
+  const stamp = () => {
+    const { sign } = loaded();
+    return makeStamp(platform.now(), (m) => nacl.signDetached(m, sign.secretKey));
+  };
+
+  return {
+    loadIdentity,
+    identity: () => ident,
+    loadStoreKey,
+    secretGet: async (key) => (await secure.get(key)) ?? undefined,
+    secretSet: (key, value) => secure.set(key, value),
+    isRegistered: async () => (await secure.get(REGISTERED)) === '1',
+
+    seal(payload, recipientBoxPk): Sealed {
+      const nonce = nacl.randomBytes(NONCE_BYTES);
+      const box = nacl.box(jsonBytes(payload), nonce, fromBase64(recipientBoxPk), loaded().box.secretKey);
+      return { box: toBase64(box), nonce: toBase64(nonce) };
+    },
+
+    open(box, nonce, senderBoxPk) {
+      const opened = nacl.boxOpen(fromBase64(box), fromBase64(nonce), fromBase64(senderBoxPk), loaded().box.secretKey);
+      return opened === null ? undefined : parsed(opened);
+    },
+
+    sealLocal(value) {
+      if (!storeKey) throw new Error('The store key is not loaded yet.');
+      const nonce = nacl.randomBytes(NONCE_BYTES);
+      return `${toBase64(nonce)}.${toBase64(nacl.secretbox(jsonBytes(value), nonce, storeKey))}`;
+    },
+
+    openLocal(text) {
+      try {
+        const dot = text.indexOf('.');
+        if (!storeKey || dot < 0) return undefined;
+        const opened = nacl.secretboxOpen(fromBase64(text.slice(dot + 1)), fromBase64(text.slice(0, dot)), storeKey);
+        return opened === null ? undefined : parsed(opened);
+      } catch {
+        return undefined;
+      }
+    },
+
+    stamp,
+    headers: () => stampHeaders(loaded().id, stamp()),
+    safetyNumber: (otherBoxPk) => safetyNumberOf(loaded().boxPk, otherBoxPk, nacl.sha512),
+  };
+}
