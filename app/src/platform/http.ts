@@ -1,12 +1,20 @@
-// Browser HTTP: XMLHttpRequest, for real upload/download progress and abort.
+// Browser HTTP: XMLHttpRequest, for real upload/download progress and abort. A request that cannot
+// reach its address fails with UNREACHABLE, the sentence callers show to the user as it is.
 import { HttpFailure, type Http, type HttpRequest, type HttpResponse, type HttpTransfer } from './types';
+
+export const UNREACHABLE = 'Can’t reach the server. Check your connection and try again.';
 
 export function createBrowserHttp(): Http {
   return {
     request(req: HttpRequest): HttpTransfer {
       const xhr = new XMLHttpRequest();
       const done = new Promise<HttpResponse>((resolve, reject) => {
-        xhr.open(req.method, req.url);
+        try {
+          xhr.open(req.method, req.url);
+        } catch {
+          reject(new HttpFailure('network', UNREACHABLE));
+          return;
+        }
         xhr.responseType = req.responseType === 'bytes' ? 'arraybuffer' : 'text';
         for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v);
         if (req.onUploadProgress) {
@@ -22,7 +30,7 @@ export function createBrowserHttp(): Http {
           const text = req.responseType === 'bytes' ? '' : String(xhr.response ?? '');
           resolve({ status: xhr.status, text, bytes });
         };
-        xhr.onerror = () => reject(new HttpFailure('network', 'Network request failed'));
+        xhr.onerror = xhr.ontimeout = () => reject(new HttpFailure('network', UNREACHABLE));
         xhr.onabort = () => reject(new HttpFailure('abort', 'aborted'));
         const body = req.body;
         xhr.send(body === undefined ? null : typeof body === 'string' ? body : new Blob([body as BlobPart]));

@@ -1,6 +1,8 @@
-// Node HTTP for tests and tools: node:http with the same progress and abort behaviour as the browser's XHR.
+// Node HTTP for tests and tools: node:http with the same progress, abort and failure behaviour as
+// the browser's XHR (a finished request settles whatever its status; only the network or an abort rejects).
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { UNREACHABLE } from '../http';
 import { HttpFailure, type Http, type HttpRequest, type HttpResponse, type HttpTransfer } from '../types';
 
 const CHUNK = 64 * 1024;
@@ -12,7 +14,14 @@ export function createNodeHttp(): Http {
       let aborted = false;
       let abortFn = () => { aborted = true; };
       const done = new Promise<HttpResponse>((resolve, reject) => {
-        const url = new URL(req.url);
+        const fail = () => reject(aborted ? new HttpFailure('abort', 'aborted') : new HttpFailure('network', UNREACHABLE));
+        let url: URL;
+        try {
+          url = new URL(req.url);
+        } catch {
+          fail();
+          return;
+        }
         const body = req.body === undefined ? undefined : typeof req.body === 'string' ? Buffer.from(req.body) : Buffer.from(req.body.buffer, req.body.byteOffset, req.body.byteLength);
         const headers: Record<string, string | number> = { ...req.headers };
         if (body) headers['content-length'] = body.length;
@@ -25,15 +34,11 @@ export function createNodeHttp(): Http {
             loaded += c.length;
             if (total > 0) req.onDownloadProgress?.(loaded, total);
           });
-          res.on('end', () => {
-            const all = Buffer.concat(parts);
-            resolve({ status: res.statusCode ?? 0, text: req.responseType === 'bytes' ? '' : all.toString('utf8'), bytes: req.responseType === 'bytes' ? new Uint8Array(all) : new Uint8Array(0) });
-          });
-          res.on('error', () => reject(aborted ? new HttpFailure('abort', 'aborted') : new HttpFailure('network', 'Network request failed')));
+          res.on('end', () => resolve(answer(req, res.statusCode ?? 0, new Uint8Array(Buffer.concat(parts)))));
+          res.on('error', fail);
         });
-        r.on('error', () => reject(aborted ? new HttpFailure('abort', 'aborted') : new HttpFailure('network', 'Network request failed')));
-        abortFn = () => { aborted = true; r.destroy(); reject(new HttpFailure('abort', 'aborted')); };
-        if (aborted) { abortFn(); return; }
+        r.on('error', fail);
+        abortFn = () => { aborted = true; r.destroy(); fail(); };
         if (!body) { r.end(); return; }
         // Written in chunks so upload progress arrives as it would from a browser.
         let sent = 0;
@@ -54,11 +59,20 @@ export function createNodeHttp(): Http {
   };
 }
 
+function answer(req: HttpRequest, status: number, all: Uint8Array): HttpResponse {
+  return req.responseType === 'bytes'
+    ? { status, text: '', bytes: all }
+    : { status, text: new TextDecoder().decode(all), bytes: new Uint8Array(0) };
+}
+
 function dataUrl(req: HttpRequest): HttpTransfer {
   const done = (async () => {
-    const res = await fetch(req.url);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return { status: res.status, text: req.responseType === 'bytes' ? '' : new TextDecoder().decode(bytes), bytes: req.responseType === 'bytes' ? bytes : new Uint8Array(0) };
+    try {
+      const res = await fetch(req.url);
+      return answer(req, res.status, new Uint8Array(await res.arrayBuffer()));
+    } catch {
+      throw new HttpFailure('network', UNREACHABLE);
+    }
   })();
   return { done, abort: () => undefined };
 }

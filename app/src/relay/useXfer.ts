@@ -1,0 +1,8 @@
+// The one React piece of the relay client: a message's transfer record, redrawn on every change.
+import { useCallback, useSyncExternalStore } from 'react';
+import { XFER, xferSubscribe, type XferRecord } from './xfer';
+
+export function useXfer(id: string): XferRecord | undefined {
+  const subscribe = useCallback((cb: () => void) => xferSubscribe(id, cb), [id]);
+  return useSyncExternalStore(subscribe, () => XFER.get(id));
+}
