@@ -66,7 +66,8 @@ function wrap(s: Sodium): Nacl {
     },
     verifyDetached: (signature, message, publicKey) =>
       signature.length === SIGNATURE_BYTES && publicKey.length === KEY_BYTES && s.crypto_sign_verify_detached(signature, message, publicKey),
-    sha512: (bytes) => s.crypto_hash_sha512(bytes),
+    // The standard build has no crypto_hash_sha512; its crypto_hash is SHA-512.
+    sha512: (bytes) => s.crypto_hash(bytes),
   };
 }
 
