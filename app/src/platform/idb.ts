@@ -21,7 +21,6 @@ function openDb(): Promise<IDBDatabase> {
       resolve(req.result);
     };
     req.onerror = () => reject(new Error("The phone's storage could not be opened."));
-    req.onblocked = () => reject(new Error("The phone's storage is busy in another window."));
   }).catch((e: unknown) => {
     opening = undefined;
     throw e;
