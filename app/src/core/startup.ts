@@ -3,6 +3,7 @@
 // with the values set so far kept, and `loaded` is set either way.
 import type { Platform } from '../platform/types';
 import type { IdentityApi } from '../relay/identity-types';
+import { ACCENTS } from '../ui/accents';
 import { makePhrase } from './phrase';
 import { prefsFrom } from './prefs';
 import { CODE_KEY, RECOVERY_KEY, loadCode, loadPhrase, loadTerms } from './secrets';
@@ -18,8 +19,6 @@ export interface StartupDeps {
   readonly store: AppStore;
   readonly platform: Pick<Platform, 'plain' | 'nacl'>;
   readonly identity: IdentityApi;
-  /** The keys of the accent table; a stored accent outside it is ignored. */
-  readonly accentKeys: readonly string[];
 }
 
 export interface StartupResult {
@@ -28,7 +27,7 @@ export interface StartupResult {
 }
 
 /** Never rejects. */
-export async function startUp({ store, platform, identity, accentKeys }: StartupDeps): Promise<StartupResult> {
+export async function startUp({ store, platform, identity }: StartupDeps): Promise<StartupResult> {
   const { plain, nacl } = platform;
   let unopened: string | undefined;
   try {
@@ -37,7 +36,7 @@ export async function startUp({ store, platform, identity, accentKeys }: Startup
     const stored = await plain.getMany([ACCENT_KEY, PIC_KEY, CODE_KEY, PREFS_KEY, RECOVERY_KEY, DATA_KEY]);
 
     const accent = stored[ACCENT_KEY];
-    if (accent != null && accentKeys.includes(accent)) store.set((s) => ({ ...s, accentKey: accent }));
+    if (accent != null && ACCENTS.some((a) => a.key === accent)) store.set((s) => ({ ...s, accentKey: accent }));
     const pic = stored[PIC_KEY];
     if (pic != null) store.set((s) => ({ ...s, pic }));
 

@@ -61,7 +61,7 @@ export function startVaultSave({ store, plain, identity, unopened }: VaultSaveDe
   let seen = store.get();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pendingAside = unopened;
-  // Saves run one after another, so the keep-aside copy is always made before any write.
+  // Saves run one after another, so a slow write never lands after a later one.
   let chain: Promise<void> = Promise.resolve();
 
   const save = async (): Promise<void> => {
@@ -76,8 +76,8 @@ export function startVaultSave({ store, plain, identity, unopened }: VaultSaveDe
     const s = store.get();
     const before = seen;
     seen = s;
-    // Values set while loading, and the set that finishes loading, are what is stored already.
-    if (!s.loaded || !before.loaded) return;
+    // What start-up puts in place is what is stored already.
+    if (!s.loaded) return;
     if (SEALED_FIELDS.every((f) => s[f] === before[f])) return;
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
