@@ -1,0 +1,9 @@
+// Runs every benchmark module in turn; each prints its own figures, measured side by side.
+import { run as vault } from './vault';
+
+const benches: readonly (readonly [string, () => Promise<void>])[] = [['vault', vault]];
+
+for (const [name, run] of benches) {
+  console.log(`\n== ${name}`);
+  await run();
+}
