@@ -22,6 +22,18 @@ export interface MediaDescriptor {
   readonly size: number;
 }
 
+/**
+ * A media descriptor as a message payload carries it: `ext` is the extension the receiver keeps the
+ * file under (senders always give it); a file's entry adds its `name` and `kind` label and gives
+ * `size` as the size text shown.
+ */
+export interface MediaEntry extends Omit<MediaDescriptor, 'size'> {
+  readonly size: number | string;
+  readonly ext?: string;
+  readonly name?: string;
+  readonly kind?: string;
+}
+
 /** A chat background, kept as given; the core reads only `kind`, `uri` and `accent`. */
 export interface Background {
   readonly kind: string;
@@ -103,7 +115,7 @@ export interface FileRef {
   readonly uri?: string | null;
   readonly pending?: boolean;
   /** Kept on received files for a second download. */
-  readonly media?: MediaDescriptor;
+  readonly media?: MediaEntry;
 }
 
 /**
@@ -137,6 +149,18 @@ export interface Message {
   /** m:ss as written here; other devices may send a number of seconds. */
   readonly dur?: string | number;
   readonly sys?: boolean;
+  /**
+   * The user's own message once its media are uploaded: what its payload carries beyond the
+   * message's own fields, so that a send lost with the app's memory goes again unchanged and
+   * without a second upload.
+   */
+  readonly outbound?: Outbound;
+}
+
+export interface Outbound {
+  /** Lifetime in seconds, when the chat's messages disappear. */
+  readonly ttl?: number;
+  readonly media?: readonly MediaEntry[];
 }
 
 export interface CallRecord {
