@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { generateKeyPairSync, sign, verify, createPublicKey } from 'node:crypto';
+import { encodeByHand, decodeByHand } from './base64';
 import { fromBase64, fromBase64Url, toBase64, toBase64Url, isDeviceId, isBoxPk, makeStamp, verifyStamp } from './index';
 
 describe('base64', () => {
@@ -14,12 +15,21 @@ describe('base64', () => {
     expect(toBase64(b)).toBe(text);
     expect(Buffer.from(b).toString('base64')).toBe(text);
     expect(Array.from(fromBase64(text))).toEqual(bytes);
+    expect(encodeByHand(b)).toBe(text);
+    expect(Array.from(decodeByHand(text))).toEqual(bytes);
+  });
+
+  it('encodes a view into a larger buffer by its own bytes only', () => {
+    const big = Uint8Array.from({ length: 10 }, (_, i) => i);
+    expect(toBase64(big.subarray(2, 5))).toBe(toBase64(Uint8Array.from([2, 3, 4])));
   });
 
   it('round-trips random lengths against Node', () => {
     for (let n = 0; n < 70; n++) {
       const b = Uint8Array.from({ length: n }, (_, i) => (i * 37 + n) & 255);
       expect(toBase64(b)).toBe(Buffer.from(b).toString('base64'));
+      expect(encodeByHand(b)).toBe(toBase64(b));
+      expect(decodeByHand(toBase64(b))).toEqual(b);
       expect(toBase64Url(b)).toBe(Buffer.from(b).toString('base64url'));
       expect(fromBase64Url(toBase64Url(b))).toEqual(b);
     }

@@ -3,31 +3,64 @@
 const ALPHA = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHA.length; i++) LOOKUP[ALPHA.charCodeAt(i)] = i;
+const CODES = Uint8Array.from(ALPHA, (c) => c.charCodeAt(0));
+const latin1 = new TextDecoder('latin1');
 
+type NativeBytes = {
+  toBase64?: () => string;
+};
+type NativeCtor = { fromBase64?: (text: string) => Uint8Array };
+interface NodeBuffer {
+  from(data: ArrayBufferLike, offset: number, length: number): { toString(enc: 'base64'): string };
+  from(data: string, enc: 'base64'): Uint8Array;
+}
+const NodeBuf = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+const nativeTo = typeof (Uint8Array.prototype as NativeBytes).toBase64 === 'function';
+const nativeFrom = typeof (Uint8Array as NativeCtor).fromBase64 === 'function';
+const STRICT_RE = /^[A-Za-z0-9+/]*={0,2}$/;
+
+// A sealed vault can be megabytes: use the engine's encoder where there is one, and
+// otherwise fill a byte buffer and decode it once rather than growing a string.
 export function toBase64(bytes: Uint8Array): string {
-  let out = '';
+  if (nativeTo) return (bytes as NativeBytes).toBase64!();
+  if (NodeBuf) return NodeBuf.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  return encodeByHand(bytes);
+}
+
+/** The fallback for engines with neither encoder; exported for its tests. */
+export function encodeByHand(bytes: Uint8Array): string {
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += ALPHA[n >> 18]! + ALPHA[(n >> 12) & 63]! + ALPHA[(n >> 6) & 63]! + ALPHA[n & 63]!;
+    out[o++] = CODES[n >> 18]!;
+    out[o++] = CODES[(n >> 12) & 63]!;
+    out[o++] = CODES[(n >> 6) & 63]!;
+    out[o++] = CODES[n & 63]!;
   }
   const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i]! << 16;
-    out += ALPHA[n >> 18]! + ALPHA[(n >> 12) & 63]! + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out += ALPHA[n >> 18]! + ALPHA[(n >> 12) & 63]! + ALPHA[(n >> 6) & 63]! + '=';
+  if (rest > 0) {
+    const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[o++] = CODES[n >> 18]!;
+    out[o++] = CODES[(n >> 12) & 63]!;
+    out[o++] = rest === 2 ? CODES[(n >> 6) & 63]! : 61;
+    out[o++] = 61;
   }
-  return out;
+  return latin1.decode(out);
 }
 
 /** Decodes standard Base64; throws on any character outside the alphabet or a wrong length. */
 export function fromBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Error('bad base64');
-  let pad = 0;
-  if (text.endsWith('==')) pad = 2;
-  else if (text.endsWith('=')) pad = 1;
+  if (text.length % 4 !== 0 || !STRICT_RE.test(text)) throw new Error('bad base64');
+  if (nativeFrom) return (Uint8Array as NativeCtor).fromBase64!(text);
+  if (NodeBuf) return new Uint8Array(NodeBuf.from(text, 'base64'));
+  return decodeByHand(text);
+}
+
+/** The fallback for engines with neither decoder; expects text already checked. */
+export function decodeByHand(text: string): Uint8Array {
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const len = (text.length / 4) * 3 - pad;
   const out = new Uint8Array(len);
   let o = 0;
@@ -35,10 +68,7 @@ export function fromBase64(text: string): Uint8Array {
     let n = 0;
     for (let j = 0; j < 4; j++) {
       const c = text.charCodeAt(i + j);
-      const isPad = c === 61 && i + j >= text.length - pad;
-      const v = isPad ? 0 : c < 128 ? LOOKUP[c]! : -1;
-      if (v < 0) throw new Error('bad base64');
-      n = (n << 6) | v;
+      n = (n << 6) | (c === 61 ? 0 : LOOKUP[c]!);
     }
     if (o < len) out[o++] = (n >> 16) & 255;
     if (o < len) out[o++] = (n >> 8) & 255;
