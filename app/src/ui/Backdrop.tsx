@@ -22,7 +22,7 @@ export function Backdrop({ dim, z, onPress, style, children }: BackdropProps) {
   const fade = useSpring({ from: { opacity: 0 }, to: { opacity: 1 }, config: { duration: motion.fast } });
   return (
     <div
-      style={{ position: 'fixed', inset: 0, zIndex: z, display: 'flex', ...style }}
+      style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: 0, zIndex: z, display: 'flex', ...style }}
       onPointerDown={(e) => {
         pressedSelf.current = e.target === e.currentTarget;
       }}
