@@ -1,0 +1,44 @@
+// Joining the network. The first device needs no code; every later one an unused, unexpired invite,
+// which links it with the invite's maker. Registering again with the same keys is harmless.
+import { isBoxPk, isDeviceId, type RegisterAnswer } from '@vesk/wire';
+import { readCode, REFUSAL_ERRORS } from '../codes';
+import { RelayError } from '../errors';
+import type { NewDevice, Redeemed } from '../store/store';
+import { optionalText, record, shaped, text } from './fields';
+import type { ApiDeps, Call, Route } from './routes';
+
+async function register(d: ApiDeps, c: Call): Promise<RegisterAnswer> {
+  const b = record(c.body);
+  const id = shaped(b.id, isDeviceId);
+  const boxPk = shaped(b.boxPk, isBoxPk);
+  const invite = b.invite === undefined || b.invite === '' ? undefined : text(b.invite, 64);
+  const terms = optionalText(b.terms, 64);
+  if (!d.verifier.check(id, b.ts, b.sig)) throw new RelayError('bad-stamp');
+  const at = d.now();
+  const known = await d.store.device(id);
+  if (known) {
+    if (known.boxPk !== boxPk) throw new RelayError('key-conflict');
+    if (terms !== undefined) await d.store.setTerms(id, terms, at);
+    return { contacts: await d.store.contacts(id) };
+  }
+  const device: NewDevice = terms === undefined ? { id, boxPk } : { id, boxPk, terms };
+  if (invite === undefined) {
+    if (await d.store.registerFirst(device, at)) return { contacts: [] };
+    throw new RelayError('invite-needed');
+  }
+  // A newcomer has no device to hold to account yet, so guessing is limited by its address.
+  const key = `address:${c.address}`;
+  if (d.codeFailures.blocked(key)) throw new RelayError('too-many-tries');
+  const code = readCode(invite);
+  const r: Redeemed = code ? await d.store.registerWithInvite(device, code, at) : { ok: false, reason: 'unknown' };
+  if (!r.ok) {
+    d.codeFailures.fail(key);
+    throw new RelayError(REFUSAL_ERRORS[r.reason]);
+  }
+  d.hub.linked(r.maker, { id, boxPk }, 'first');
+  return { contacts: [r.maker] };
+}
+
+export const registerRoutes = (d: ApiDeps): Route[] => [
+  { method: 'POST', path: '/register', signed: false, body: 'json', handle: (c) => register(d, c) },
+];

@@ -1,0 +1,83 @@
+// Blob bytes on disk, one file per blob named by its random id, in folders by the id's first two
+// characters. Uploads stream into a private "incoming" folder and are renamed into place only when
+// whole; an upload over the limit is stopped there and its partial file removed.
+import { createReadStream, createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { RelayError } from '../errors';
+
+export class BlobFiles {
+  private readonly incoming: string;
+
+  constructor(private readonly dir: string) {
+    this.incoming = join(dir, 'incoming');
+    // Whatever is in "incoming" was cut off by a stop mid-upload.
+    rmSync(this.incoming, { recursive: true, force: true });
+    mkdirSync(this.incoming, { recursive: true });
+  }
+
+  /** Only for ids that passed isBlobId, so the path stays inside the folder. */
+  private path(id: string): string {
+    return join(this.dir, id.slice(0, 2), id);
+  }
+
+  /** Stores the request body as a new blob; answers its fresh 128-bit id and its size. */
+  async receive(req: IncomingMessage, maxBytes: number): Promise<{ id: string; size: number }> {
+    if (Number(req.headers['content-length'] ?? 0) > maxBytes) throw new RelayError('blob-too-large');
+    const id = randomBytes(16).toString('hex');
+    const part = join(this.incoming, id);
+    const size = await new Promise<number>((resolve, reject) => {
+      const file = createWriteStream(part, { flags: 'wx', mode: 0o600 });
+      let received = 0;
+      let failed = false;
+      const fail = (error: RelayError) => {
+        if (failed) return;
+        failed = true;
+        req.unpipe(file);
+        file.destroy();
+        rm(part, { force: true }).finally(() => reject(error));
+      };
+      req.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        if (received > maxBytes) fail(new RelayError('blob-too-large'));
+      });
+      req.on('close', () => {
+        if (!req.complete) fail(new RelayError('bad-request'));
+      });
+      file.on('error', () => fail(new RelayError('internal')));
+      file.on('finish', () => {
+        if (!failed) resolve(received);
+      });
+      req.pipe(file);
+    });
+    await mkdir(join(this.dir, id.slice(0, 2)), { recursive: true });
+    await rename(part, this.path(id));
+    return { id, size };
+  }
+
+  /** Streams the blob as the whole answer; refuses with blob-gone when its file is missing. */
+  send(res: ServerResponse, id: string, size: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const stream = createReadStream(this.path(id));
+      stream.once('error', () => {
+        if (res.headersSent) res.destroy();
+        else reject(new RelayError('blob-gone'));
+      });
+      stream.once('open', () => {
+        res.writeHead(200, {
+          'content-type': 'application/octet-stream',
+          'content-length': size,
+          'cache-control': 'private, no-store',
+        });
+        stream.pipe(res);
+        resolve();
+      });
+    });
+  }
+
+  remove(id: string): Promise<void> {
+    return rm(this.path(id), { force: true });
+  }
+}

@@ -1,0 +1,76 @@
+// One device's live socket. Events made before the device has had its "hello" wait in a short queue, so
+// "hello" is always the first thing a device hears; a device that stops reading is cut off, not buffered.
+import { WebSocket } from 'ws';
+import type { ContactKey, HelloEvent, RelayEvent } from '@vesk/wire';
+
+// Beyond this much unsent output the reader is too slow; its envelopes stay stored for its next connection.
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+const MAX_EARLY_EVENTS = 256;
+
+export const CLOSE_REPLACED = 4000;
+export const CLOSE_BAD_FRAMES = 1008;
+export const CLOSE_GOING_AWAY = 1001;
+
+export class Session {
+  /** Devices this one is linked with; kept in step with the store while the session lives. */
+  readonly links = new Set<string>();
+  badFrames = 0;
+  /** Until the stored envelopes have been replayed, live ones are left to the replay. */
+  replaying = true;
+  /** A live envelope arrived during the replay, so the replay must look once more. */
+  missed = false;
+  closed = false;
+  private early: string[] | undefined = [];
+
+  constructor(readonly ws: WebSocket, readonly device: ContactKey) {}
+
+  get id(): string {
+    return this.device.id;
+  }
+
+  send(event: RelayEvent): void {
+    this.sendText(JSON.stringify(event));
+  }
+
+  sendText(text: string): void {
+    if (this.early) {
+      if (this.early.length < MAX_EARLY_EVENTS) this.early.push(text);
+      return;
+    }
+    this.write(text);
+  }
+
+  greet(hello: HelloEvent): void {
+    const early = this.early ?? [];
+    this.early = undefined;
+    this.write(JSON.stringify(hello));
+    for (const text of early) this.write(text);
+  }
+
+  /** Sends the texts and settles once the last one has been handed to the network. */
+  sendAll(texts: readonly string[]): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.open()) return resolve();
+      texts.forEach((t, i) => this.ws.send(t, i === texts.length - 1 ? () => resolve() : undefined));
+    });
+  }
+
+  close(code: number, reason: string): void {
+    this.closed = true;
+    this.ws.close(code, reason);
+  }
+
+  private open(): boolean {
+    return !this.closed && this.ws.readyState === WebSocket.OPEN;
+  }
+
+  private write(text: string): void {
+    if (!this.open()) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.closed = true;
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(text);
+  }
+}

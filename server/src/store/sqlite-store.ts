@@ -1,0 +1,264 @@
+// The embedded store: one SQLite database in WAL mode under the data folder. Envelope writes go through
+// a group commit; the rest are small transactions of their own. With synchronous=NORMAL a commit is in
+// the operating system's hands when it returns, so it survives the relay being killed (not power loss).
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ContactKey } from '@vesk/wire';
+import { GroupCommit } from './group-commit';
+import { Mailbox, type MailLimits } from './sqlite-mailbox';
+import { migrate } from './migrate';
+import type {
+  CodeRefusal, Envelope, NewDevice, PushTarget, PutResult, Receipt, Redeemed, RelayStore, StoredEnvelope, SweepCutoffs,
+} from './store';
+
+interface Device extends ContactKey {
+  readonly n: number;
+}
+
+export class SqliteStore implements RelayStore {
+  private readonly byId = new Map<string, Device>();
+  private readonly byNum = new Map<number, Device>();
+  private readonly commits: GroupCommit;
+  private readonly mail: Mailbox;
+  private readonly q;
+
+  static open(dataDir: string, limits: MailLimits): SqliteStore {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    const db = new Database(join(dataDir, 'relay.db'));
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('busy_timeout = 5000');
+    db.pragma('cache_size = -32000');
+    migrate(db);
+    return new SqliteStore(db, limits);
+  }
+
+  private constructor(private readonly db: Database.Database, limits: MailLimits) {
+    this.mail = new Mailbox(db, limits, (n) => this.num(n));
+    this.commits = new GroupCommit((body) => db.transaction(body)(), () => this.mail.forgetCounts());
+    this.q = {
+      byId: db.prepare<[string], { n: number; box_pk: string }>('SELECT n, box_pk FROM devices WHERE id = ?'),
+      byNum: db.prepare<[number], { id: string; box_pk: string }>('SELECT id, box_pk FROM devices WHERE n = ?'),
+      any: db.prepare('SELECT 1 FROM devices LIMIT 1'),
+      addDevice: db.prepare<[string, string, number, string | null, number | null]>(
+        'INSERT INTO devices (id, box_pk, created, terms, terms_at) VALUES (?, ?, ?, ?, ?)'),
+      invite: db.prepare<[string], { maker: number; expires: number; used_by: number | null }>(
+        'SELECT maker, expires, used_by FROM invites WHERE code = ?'),
+      useInvite: db.prepare<[number, number, string]>('UPDATE invites SET used_by = ?, used_at = ? WHERE code = ?'),
+      addInvite: db.prepare<[string, number, number, number]>(
+        'INSERT OR IGNORE INTO invites (code, maker, created, expires) VALUES (?, ?, ?, ?)'),
+      openInvites: db.prepare<[number, number], { c: number }>(
+        'SELECT count(*) AS c FROM invites WHERE maker = ? AND used_by IS NULL AND expires > ?'),
+      addLink: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO links (a, b, at) VALUES (?, ?, ?)'),
+      contacts: db.prepare<[number], { id: string; box_pk: string }>(
+        'SELECT d.id, d.box_pk FROM links l JOIN devices d ON d.n = l.b WHERE l.a = ? ORDER BY l.at, d.n'),
+      setTerms: db.prepare<[string, number, number]>('UPDATE devices SET terms = ?, terms_at = ? WHERE n = ?'),
+      setPush: db.prepare<[string | null, string | null, number]>(
+        'UPDATE devices SET push_token = ?, push_style = ? WHERE n = ?'),
+      push: db.prepare<[number], { push_token: string | null; push_style: string | null }>(
+        'SELECT push_token, push_style FROM devices WHERE n = ?'),
+      addBlob: db.prepare<[string, number, number, number, number]>(
+        'INSERT INTO blobs (id, owner, size, created, expires) VALUES (?, ?, ?, ?, ?)'),
+      blob: db.prepare<[string], { size: number; expires: number }>('SELECT size, expires FROM blobs WHERE id = ?'),
+      expiredBlobs: db.prepare<[number, number], { id: string }>('SELECT id FROM blobs WHERE expires <= ? LIMIT ?'),
+      dropBlob: db.prepare<[string]>('DELETE FROM blobs WHERE id = ?'),
+      sweepInvites: db.prepare<[number]>('DELETE FROM invites WHERE expires < ?'),
+    };
+  }
+
+  private dev(id: string): Device | undefined {
+    let d = this.byId.get(id);
+    if (!d) {
+      const row = this.q.byId.get(id);
+      if (!row) return undefined;
+      d = this.remember({ n: row.n, id, boxPk: row.box_pk });
+    }
+    return d;
+  }
+
+  private num(n: number): Device {
+    let d = this.byNum.get(n);
+    if (!d) {
+      const row = this.q.byNum.get(n);
+      if (!row) throw new Error(`device ${n} is missing`);
+      d = this.remember({ n, id: row.id, boxPk: row.box_pk });
+    }
+    return d;
+  }
+
+  private remember(d: Device): Device {
+    this.byId.set(d.id, d);
+    this.byNum.set(d.n, d);
+    return d;
+  }
+
+  private insertDevice(device: NewDevice, at: number): Device {
+    const terms = device.terms ?? null;
+    const n = Number(this.q.addDevice.run(device.id, device.boxPk, at, terms, terms === null ? null : at).lastInsertRowid);
+    return this.remember({ n, id: device.id, boxPk: device.boxPk });
+  }
+
+  private linkNums(a: number, b: number, at: number): boolean {
+    const fresh = this.q.addLink.run(a, b, at).changes > 0;
+    this.q.addLink.run(b, a, at);
+    return fresh;
+  }
+
+  /** Checks the code inside the caller's transaction: its maker when `by` may use it, else why not. */
+  private use(code: string, by: string, at: number): Device | CodeRefusal {
+    const inv = this.q.invite.get(code);
+    if (!inv) return 'unknown';
+    const maker = this.num(inv.maker);
+    if (maker.id === by) return 'own';
+    if (inv.used_by !== null) return 'used';
+    if (inv.expires <= at) return 'expired';
+    return maker;
+  }
+
+  /** Marks the code used by `d` and links it with the maker, inside the caller's transaction. */
+  private redeem(code: string, maker: Device, d: Device, at: number): Redeemed {
+    this.q.useInvite.run(d.n, at, code);
+    this.linkNums(maker.n, d.n, at);
+    return { ok: true, maker: { id: maker.id, boxPk: maker.boxPk } };
+  }
+
+  async device(id: string): Promise<ContactKey | undefined> {
+    const d = this.dev(id);
+    return d && { id: d.id, boxPk: d.boxPk };
+  }
+
+  async registerFirst(device: NewDevice, at: number): Promise<boolean> {
+    return this.db.transaction(() => {
+      if (this.q.any.get()) return false;
+      this.insertDevice(device, at);
+      return true;
+    }).immediate();
+  }
+
+  async registerWithInvite(device: NewDevice, code: string, at: number): Promise<Redeemed> {
+    return this.db.transaction((): Redeemed => {
+      const maker = this.use(code, device.id, at);
+      if (typeof maker === 'string') return { ok: false, reason: maker };
+      return this.redeem(code, maker, this.insertDevice(device, at), at);
+    }).immediate();
+  }
+
+  async redeemInvite(code: string, by: string, at: number): Promise<Redeemed> {
+    const d = this.dev(by);
+    if (!d) return { ok: false, reason: 'unknown' };
+    return this.db.transaction((): Redeemed => {
+      const maker = this.use(code, d.id, at);
+      if (typeof maker === 'string') return { ok: false, reason: maker };
+      return this.redeem(code, maker, d, at);
+    }).immediate();
+  }
+
+  async createInvite(maker: string, code: string, at: number, expires: number): Promise<boolean> {
+    const d = this.dev(maker);
+    return !!d && this.q.addInvite.run(code, d.n, at, expires).changes > 0;
+  }
+
+  async openInvites(maker: string, at: number): Promise<number> {
+    const d = this.dev(maker);
+    return d ? this.q.openInvites.get(d.n, at)!.c : 0;
+  }
+
+  async contacts(id: string): Promise<ContactKey[]> {
+    const d = this.dev(id);
+    return d ? this.q.contacts.all(d.n).map((r) => ({ id: r.id, boxPk: r.box_pk })) : [];
+  }
+
+  async link(pairs: ReadonlyArray<readonly [string, string]>, at: number): Promise<Array<[string, string]>> {
+    return this.db.transaction(() => {
+      const fresh: Array<[string, string]> = [];
+      for (const [a, b] of pairs) {
+        const da = this.dev(a);
+        const db = this.dev(b);
+        if (da && db && da.n !== db.n && this.linkNums(da.n, db.n, at)) fresh.push([a, b]);
+      }
+      return fresh;
+    }).immediate();
+  }
+
+  async setTerms(id: string, version: string, at: number): Promise<void> {
+    const d = this.dev(id);
+    if (d) this.q.setTerms.run(version, at, d.n);
+  }
+
+  async setPush(id: string, target: PushTarget | null): Promise<void> {
+    const d = this.dev(id);
+    if (d) this.q.setPush.run(target?.token ?? null, target?.style ?? null, d.n);
+  }
+
+  async push(id: string): Promise<PushTarget | undefined> {
+    const d = this.dev(id);
+    const row = d && this.q.push.get(d.n);
+    if (!row?.push_token) return undefined;
+    return row.push_style === null ? { token: row.push_token } : { token: row.push_token, style: row.push_style };
+  }
+
+  putEnvelope(envelope: Envelope, at: number): Promise<PutResult> {
+    const from = this.dev(envelope.from);
+    const to = this.dev(envelope.to);
+    if (!from || !to) return Promise.reject(new Error('envelope between unknown devices'));
+    return this.commits.run(() => this.mail.put(from.n, to.n, envelope, at));
+  }
+
+  ack(rcpt: string, sender: string, id: string, keepReceipt: boolean, at: number): Promise<boolean> {
+    const r = this.dev(rcpt);
+    const s = this.dev(sender);
+    if (!r || !s) return Promise.resolve(false);
+    return this.commits.run(() => this.mail.ack(r.n, s.n, id, keepReceipt, at));
+  }
+
+  async pending(rcpt: string, afterSeq: number, limit: number, since: number): Promise<StoredEnvelope[]> {
+    const r = this.dev(rcpt);
+    return r ? this.mail.pending(r, afterSeq, limit, since) : [];
+  }
+
+  putReceipt(rcpt: string, receipt: Receipt, at: number): Promise<void> {
+    const r = this.dev(rcpt);
+    const peer = receipt.kind === 'read' ? this.dev(receipt.from) : r;
+    if (!r || !peer) return Promise.resolve();
+    return this.commits.run(() => this.mail.putReceipt(r.n, peer.n, receipt, at));
+  }
+
+  takeReceipts(rcpt: string, since: number): Promise<Receipt[]> {
+    const r = this.dev(rcpt);
+    if (!r) return Promise.resolve([]);
+    return this.commits.run(() => this.mail.takeReceipts(r.n, since));
+  }
+
+  async putBlob(id: string, owner: string, size: number, at: number, expires: number): Promise<void> {
+    const d = this.dev(owner);
+    if (!d) throw new Error('blob of an unknown device');
+    this.q.addBlob.run(id, d.n, size, at, expires);
+  }
+
+  async blobSize(id: string, at: number): Promise<number | undefined> {
+    const row = this.q.blob.get(id);
+    return row && row.expires > at ? row.size : undefined;
+  }
+
+  async expiredBlobs(at: number, limit: number): Promise<string[]> {
+    return this.q.expiredBlobs.all(at, limit).map((r) => r.id);
+  }
+
+  async dropBlobs(ids: readonly string[]): Promise<void> {
+    this.db.transaction(() => {
+      for (const id of ids) this.q.dropBlob.run(id);
+    })();
+  }
+
+  async sweep(cutoffs: SweepCutoffs): Promise<void> {
+    this.commits.flush();
+    this.q.sweepInvites.run(cutoffs.invitesBefore);
+    this.mail.sweep(cutoffs.mailBefore);
+  }
+
+  async close(): Promise<void> {
+    this.commits.flush();
+    this.db.close();
+  }
+}

@@ -1,0 +1,96 @@
+// What the relay needs from its storage, and nothing about how it is kept. The embedded SQLite store
+// implements it; a store spread over several nodes can take its place without touching the relay logic.
+// Every write that resolves has been committed: it survives the relay process being killed.
+import type { ContactKey } from '@vesk/wire';
+
+export interface NewDevice {
+  readonly id: string;
+  readonly boxPk: string;
+  readonly terms?: string;
+}
+
+/** Why a code could not be used. */
+export type CodeRefusal = 'unknown' | 'used' | 'expired' | 'own';
+
+export type Redeemed =
+  | { readonly ok: true; readonly maker: ContactKey }
+  | { readonly ok: false; readonly reason: CodeRefusal };
+
+export interface Envelope {
+  readonly from: string;
+  readonly to: string;
+  readonly id: string;
+  readonly box: string;
+  readonly nonce: string;
+}
+
+/** An envelope as kept: `seq` rises with every envelope the store accepts, never reused. */
+export interface StoredEnvelope extends Envelope {
+  readonly seq: number;
+}
+
+export type PutResult =
+  | { readonly kind: 'stored'; readonly seq: number }
+  | { readonly kind: 'duplicate' }
+  | { readonly kind: 'over-quota' };
+
+/** Receipts kept for a device that was offline when they happened. */
+export type Receipt =
+  | { readonly kind: 'delivered'; readonly id: string }
+  | { readonly kind: 'read'; readonly from: string; readonly ids: readonly string[] };
+
+export interface PushTarget {
+  readonly token: string;
+  readonly style?: string;
+}
+
+export interface SweepCutoffs {
+  /** Unused or used invites that expired before this are forgotten. */
+  readonly invitesBefore: number;
+  /** Envelopes and receipts stored before this are dropped unread. */
+  readonly mailBefore: number;
+}
+
+export interface RelayStore {
+  device(id: string): Promise<ContactKey | undefined>;
+  /** Registers `device` only when the network has no device yet; false when it has one. */
+  registerFirst(device: NewDevice, at: number): Promise<boolean>;
+  /** Uses the invite and registers `device` linked with its maker, all or nothing. */
+  registerWithInvite(device: NewDevice, code: string, at: number): Promise<Redeemed>;
+  /** Uses the invite for the registered device `by`, linking it with the maker, all or nothing. */
+  redeemInvite(code: string, by: string, at: number): Promise<Redeemed>;
+  /** False when the code is taken already. */
+  createInvite(maker: string, code: string, at: number, expires: number): Promise<boolean>;
+  openInvites(maker: string, at: number): Promise<number>;
+
+  contacts(id: string): Promise<ContactKey[]>;
+  /** Links every given pair of registered devices; answers the pairs that were not linked before. */
+  link(pairs: ReadonlyArray<readonly [string, string]>, at: number): Promise<Array<[string, string]>>;
+
+  setTerms(id: string, version: string, at: number): Promise<void>;
+  setPush(id: string, target: PushTarget | null): Promise<void>;
+  push(id: string): Promise<PushTarget | undefined>;
+
+  /** Keeps the envelope unless one with the same sender, recipient and id is kept, or a quota is full. */
+  putEnvelope(envelope: Envelope, at: number): Promise<PutResult>;
+  /**
+   * Removes the envelope `id` from `sender` to `rcpt`; false when there was none. With `keepReceipt`
+   * a "delivered" receipt for the sender is kept in the same commit.
+   */
+  ack(rcpt: string, sender: string, id: string, keepReceipt: boolean, at: number): Promise<boolean>;
+  /** Envelopes for `rcpt` after `afterSeq`, oldest first, leaving out those stored before `since`. */
+  pending(rcpt: string, afterSeq: number, limit: number, since: number): Promise<StoredEnvelope[]>;
+  putReceipt(rcpt: string, receipt: Receipt, at: number): Promise<void>;
+  /** Gives the kept receipts of `rcpt` once, oldest first, and forgets them. */
+  takeReceipts(rcpt: string, since: number): Promise<Receipt[]>;
+
+  putBlob(id: string, owner: string, size: number, at: number, expires: number): Promise<void>;
+  /** The blob's size while it is kept and not expired at `at`. */
+  blobSize(id: string, at: number): Promise<number | undefined>;
+  expiredBlobs(at: number, limit: number): Promise<string[]>;
+  dropBlobs(ids: readonly string[]): Promise<void>;
+
+  sweep(cutoffs: SweepCutoffs): Promise<void>;
+  /** Commits what is queued and closes; later calls fail. */
+  close(): Promise<void>;
+}

@@ -1,0 +1,52 @@
+// Reclaims space on a timer: expired blobs (files first, then their records), invites long past expiry,
+// envelopes and receipts past retention, and the in-memory tallies of rate limits and pushes.
+import { logError } from './log';
+import type { BlobFiles } from './blobs/blob-files';
+import type { Limits } from './options';
+import type { Pusher } from './push/pusher';
+import type { FailureLimiter } from './rate-limit';
+import type { RelayStore } from './store/store';
+
+// An expired code is remembered a while longer, so its user hears "expired" rather than "doesn't work".
+const EXPIRED_CODE_MEMORY_MS = 7 * 24 * 60 * 60 * 1000;
+const BLOBS_PER_STEP = 200;
+
+export interface SweeperDeps {
+  readonly store: RelayStore;
+  readonly blobs: BlobFiles;
+  readonly pusher: Pusher;
+  readonly codeFailures: FailureLimiter;
+  readonly now: () => number;
+  readonly limits: Limits;
+}
+
+export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
+  let running: Promise<void> | undefined;
+
+  async function sweep(): Promise<void> {
+    const at = d.now();
+    await d.store.sweep({ invitesBefore: at - EXPIRED_CODE_MEMORY_MS, mailBefore: at - d.limits.mailRetentionMs });
+    for (;;) {
+      const ids = await d.store.expiredBlobs(at, BLOBS_PER_STEP);
+      await Promise.all(ids.map((id) => d.blobs.remove(id)));
+      await d.store.dropBlobs(ids);
+      if (ids.length < BLOBS_PER_STEP) break;
+    }
+    d.codeFailures.prune();
+    d.pusher.prune();
+  }
+
+  const timer = setInterval(() => {
+    running ??= sweep().catch((error: unknown) => logError('sweep', error)).finally(() => {
+      running = undefined;
+    });
+  }, d.limits.sweepEveryMs);
+  timer.unref();
+
+  return {
+    async stop() {
+      clearInterval(timer);
+      await running;
+    },
+  };
+}
