@@ -1,0 +1,57 @@
+// Read receipts for the chat on screen: whenever the conversation shows a chat, and again each time
+// its thread, the open chat or the screen changes, each sender gets one read frame with the ids of
+// their unread messages, in thread order, and the unread marks are cleared.
+import type { CoreContext } from './context';
+import { threadOf } from './records';
+import type { AppState, Message } from './types';
+
+/** The ids of the unread received messages, grouped by sender, in thread order. */
+export function receiptsOf(thread: readonly Message[]): Map<string, string[]> {
+  const bySender = new Map<string, string[]>();
+  for (const m of thread) {
+    if (m.me || !m.unread || m.from === undefined) continue;
+    const ids = bySender.get(m.from);
+    if (ids) ids.push(m.id);
+    else bySender.set(m.from, [m.id]);
+  }
+  return bySender;
+}
+
+function readOne(m: Message): Message {
+  if (!m.unread) return m;
+  const { unread: _read, ...rest } = m;
+  return rest;
+}
+
+const openChat = (s: AppState) => (s.screen === 'convo' ? s.active : undefined);
+
+/** One pass: sends the receipts of the chat on screen and clears its unread marks. */
+export function readReceipts(ctx: CoreContext): void {
+  const s = ctx.store.get();
+  const chatId = openChat(s);
+  if (chatId === undefined) return;
+  const thread = threadOf(s.threads, chatId) ?? [];
+  const receipts = receiptsOf(thread);
+  if (receipts.size === 0) return;
+  for (const [from, ids] of receipts) ctx.relay.sendRead(from, ids);
+  ctx.store.set((cur) => {
+    const now = threadOf(cur.threads, chatId);
+    if (!now) return cur;
+    return { ...cur, threads: { ...cur.threads, [chatId]: now.map(readOne) } };
+  });
+}
+
+/** Runs the pass whenever the screen, the open chat or its thread changes; gives the function that stops it. */
+export function watchReadReceipts(ctx: CoreContext): () => void {
+  let seen: readonly [unknown, unknown] = [undefined, undefined];
+  const check = () => {
+    const s = ctx.store.get();
+    const chatId = openChat(s);
+    const thread = chatId === undefined ? undefined : threadOf(s.threads, chatId);
+    if (seen[0] === chatId && seen[1] === thread) return;
+    seen = [chatId, thread];
+    readReceipts(ctx);
+  };
+  check();
+  return ctx.store.subscribe(check);
+}
