@@ -1,12 +1,11 @@
 // The two first-run steps: accepting the terms (told to the relay once registered) and finishing
 // set-up by registering with the relay, whose answer lists the devices already linked.
+import { TERMS_VERSION } from '../access/terms/termsContent';
 import type { CoreContext } from './context';
 import { upsertContact } from './records';
 import { resendQueued } from './resend';
 import { TERMS_KEY } from './secrets';
 import type { TermsAcceptance } from './types';
-
-export const TERMS_VERSION = '2026-12-01';
 
 export function acceptTerms(ctx: CoreContext): void {
   const accepted: TermsAcceptance = { v: TERMS_VERSION, at: ctx.clock() };

@@ -1,6 +1,7 @@
 // Everything the messaging core asks of the screens and the phone beyond the relay client, as one
 // injected object, so that the core runs headless. Best-effort services (sound, haptics, notices,
 // icons) must never throw towards the core; the others fail with sentences where they can fail.
+import type { AltIcons } from '../access/notify/altIcons';
 import type { Prefs, Screen } from './types';
 
 export type Disguise = Prefs['disguise'];
@@ -36,12 +37,6 @@ export interface UiServices {
   /** Makes the chat active, clears its unread count and shows the conversation. */
   openChat(chatId: string): void;
   navigate(screen: Screen): void;
-  /** The phone's alternate home-screen icons; absent where the phone cannot switch them. */
-  readonly icons?: AppIcons;
-}
-
-export interface AppIcons {
-  /** The name the launcher shows for the disguise's icon ("Brisko", "Calculator", "Notes"). */
-  nameOf(disguise: Disguise): string;
-  switchTo(disguise: Disguise): Promise<void>;
+  /** The phone's alternate home-screen icons; absent (or null) where the phone has none. */
+  readonly altIcons?: AltIcons | null;
 }

@@ -1,5 +1,6 @@
 // The settings that are stored outside the sealed record, each written at once (a failed write is
 // ignored; the state keeps the new value): accent, preferences, disguise and passcode.
+import { DISGUISE_NAME, ICON_FOR } from '../access/notify/disguises';
 import type { CoreContext } from './context';
 import { CODE_KEY } from './secrets';
 import type { Disguise } from './services';
@@ -21,9 +22,9 @@ export function savePrefs(ctx: CoreContext, prefs: Prefs): void {
 /** Switches the decoy, notices and (where the phone can) the home-screen icon, asking first when the icon will change. */
 export async function changeDisguise(ctx: CoreContext, disguise: Disguise): Promise<void> {
   if (ctx.store.get().prefs.disguise === disguise) return;
-  const { icons } = ctx.ui;
+  const icons = ctx.ui.altIcons?.supportsAlternateIcons ? ctx.ui.altIcons : undefined;
   if (icons) {
-    const name = icons.nameOf(disguise);
+    const name = DISGUISE_NAME[disguise];
     const choice = await ctx.ui.dialog(
       'Change disguise',
       `Your home-screen icon and name will change to ${name}. If the icon disappears from your home screen, find ${name} in your app list and drag it back.`,
@@ -32,7 +33,11 @@ export async function changeDisguise(ctx: CoreContext, disguise: Disguise): Prom
     if (choice !== 'Change') return;
   }
   savePrefs(ctx, { ...ctx.store.get().prefs, disguise });
-  icons?.switchTo(disguise).catch(() => undefined);
+  try {
+    await icons?.setAlternateAppIcon(ICON_FOR[disguise]);
+  } catch {
+    // The old icon stays; the disguise has changed all the same.
+  }
 }
 
 export async function changeCode(ctx: CoreContext, code: string): Promise<void> {
