@@ -61,6 +61,11 @@ export function receivedMessage(p: Fields, from: string, atMs: number): Message 
   }
 }
 
+/** The chat-list line of a received message: a group names its sender first. */
+export function receivedPreview(m: Message, groupSender?: string): string {
+  return groupSender === undefined ? summarise(m) : `${groupSender}: ${summarise(m)}`;
+}
+
 export function receiveMsg(ctx: CoreContext, chatId: string, from: string, payload: Fields): void {
   if (typeof payload.id !== 'string' || payload.id === '') return;
   const s = ctx.store.get();
@@ -71,9 +76,8 @@ export function receiveMsg(ctx: CoreContext, chatId: string, from: string, paylo
   if (known) return;
   const viewing = s.screen === 'convo' && s.active === chatId;
   const unread = !viewing;
-  const summary = summarise(msg);
   const group = contactOf(chatId, s.contacts).group === true;
-  const preview = group ? `${contactOf(from, s.contacts).n}: ${summary}` : summary;
+  const preview = receivedPreview(msg, group ? contactOf(from, s.contacts).n : undefined);
   ctx.store.set((cur) => ({
     ...cur,
     threads: pushMsg(cur.threads, chatId, unread ? { ...msg, unread } : msg),
