@@ -6,6 +6,8 @@ import { UNREACHABLE } from '../http';
 import { HttpFailure, type Http, type HttpRequest, type HttpResponse, type HttpTransfer } from '../types';
 
 const CHUNK = 64 * 1024;
+// Each request has a connection of its own (`agent: false`): a pooled one that the server has
+// closed while the event loop was busy would fail the next request with a reset.
 
 export function createNodeHttp(): Http {
   return {
@@ -25,7 +27,7 @@ export function createNodeHttp(): Http {
         const body = req.body === undefined ? undefined : typeof req.body === 'string' ? Buffer.from(req.body) : Buffer.from(req.body.buffer, req.body.byteOffset, req.body.byteLength);
         const headers: Record<string, string | number> = { ...req.headers };
         if (body) headers['content-length'] = body.length;
-        const r = (url.protocol === 'https:' ? httpsRequest : httpRequest)(url, { method: req.method, headers }, (res) => {
+        const r = (url.protocol === 'https:' ? httpsRequest : httpRequest)(url, { method: req.method, headers, agent: false }, (res) => {
           const total = Number(res.headers['content-length'] ?? 0);
           const parts: Buffer[] = [];
           let loaded = 0;
