@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { Message } from '../../core/types';
+import { buildRows, lastReadId, rowIndexOf, type Row } from './rows';
+
+const DAY = 86_400_000;
+const noon = new Date();
+noon.setHours(12, 0, 0, 0);
+const at = (daysAgo: number, minutes = 0) => (noon.getTime() - daysAgo * DAY + minutes * 60_000).toString(36) + 'abcd';
+const msg = (id: string, more: Partial<Message> = {}): Message => ({ id, tm: '12:00', ...more });
+
+const shape = (rows: readonly Row[]) =>
+  rows.map((r) => (r.kind === 'msg' ? `${r.m.id}${r.seen ? '*' : ''}` : r.kind === 'chip' ? `[${r.t}]` : r.kind));
+
+describe('buildRows', () => {
+  const cases: { name: string; msgs: Message[]; typing?: boolean; want: string[] }[] = [
+    { name: 'an empty thread is the intro alone', msgs: [], want: ['intro'] },
+    {
+      name: 'a separator before each new day, none between messages of one day',
+      msgs: [msg(at(1)), msg(at(0)), msg(at(0, 5))],
+      want: ['intro', '[Yesterday]', at(1), '[Today]', at(0), at(0, 5)],
+    },
+    {
+      name: 'notices are chips with their own text; untimed ids start no day',
+      msgs: [msg('sys-1', { sys: true, t: 'You turned off disappearing messages' }), msg(at(0))],
+      want: ['intro', '[You turned off disappearing messages]', '[Today]', at(0)],
+    },
+    { name: 'the typing mark comes last', msgs: [msg(at(0))], typing: true, want: ['intro', '[Today]', at(0), 'typing'] },
+    {
+      name: 'only the last read own message shows the reader',
+      msgs: [
+        msg('a', { me: true, status: 'read' }),
+        msg('b', { me: true, status: 'read' }),
+        msg('c', { me: true, status: 'delivered' }),
+        msg('d', { status: 'read' }),
+      ],
+      want: ['intro', 'a', 'b*', 'c', 'd'],
+    },
+  ];
+  it.each(cases)('$name', ({ msgs, typing = false, want }) => {
+    expect(shape(buildRows(msgs, { disappear: 'Off', typing }))).toEqual(want);
+  });
+
+  it.each([
+    { disappear: 'Off' as const, msgs: [], want: { disappear: undefined, empty: true } },
+    { disappear: '1 day' as const, msgs: [msg('a')], want: { disappear: '1 day', empty: false } },
+  ])('the intro with disappearing $disappear', ({ disappear, msgs, want }) => {
+    expect(buildRows(msgs, { disappear, typing: false })[0]).toMatchObject({ kind: 'intro', ...want });
+  });
+
+  it('keys are unique even where a separator and its message meet', () => {
+    const rows = buildRows([msg(at(1)), msg(at(0))], { disappear: 'Off', typing: true });
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+});
+
+describe('lastReadId and rowIndexOf', () => {
+  it.each([
+    { msgs: [], want: undefined },
+    { msgs: [msg('a', { me: true, status: 'sent' })], want: undefined },
+    { msgs: [msg('a', { me: true, status: 'read' }), msg('b', { status: 'read' })], want: 'a' },
+  ])('lastReadId of $msgs.length messages', ({ msgs, want }) => {
+    expect(lastReadId(msgs)).toBe(want);
+  });
+
+  it('finds messages, never separators or notices', () => {
+    const rows = buildRows([msg(at(0)), msg('sys-1', { sys: true, t: 'n' })], { disappear: 'Off', typing: false });
+    expect(rowIndexOf(rows, at(0))).toBe(2);
+    expect(rowIndexOf(rows, 'sys-1')).toBe(-1);
+    expect(rowIndexOf(rows, 'gone')).toBe(-1);
+  });
+});
