@@ -43,7 +43,7 @@ describe('sealed blobs', () => {
     expect(rising(up) && up.at(-1) === 1).toBe(true);
 
     // What the relay keeps is the sealed form, 16 bytes longer and unlike the file.
-    const raw = await a.platform.http.request({ method: 'GET', url: `${net.url}/blob/${desc.blob}`, headers: a.client.headers(), responseType: 'bytes' }).done;
+    const raw = await a.platform.http.request({ method: 'GET', url: `${net.url}/blob/${desc.blob}`, headers: { ...a.client.headers() }, responseType: 'bytes' }).done;
     expect(raw.bytes.length).toBe(photo.length + 16);
     expect(same(raw.bytes.subarray(16, 1040), photo.subarray(0, 1024))).toBe(false);
 
