@@ -1,0 +1,228 @@
+// Phones for the messaging suites: the real relay in process, and app cores on Node platforms with
+// in-memory stores and a temp folder each, started the way the shell starts them (start-up, sealed
+// save, listener, socket, timers). The UI services are a recording stand-in: the one boundary faked.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { SocketEvent } from '@vesk/wire';
+import { startRelay, type RunningRelay } from '../../../server/src/relay';
+import { createCore, type Core } from '../../src/core/core';
+import type { ChoiceButton, UiServices } from '../../src/core/services';
+import { startUp } from '../../src/core/startup';
+import { createAppStore, type AppStore } from '../../src/core/store';
+import type { AppState, Message, Prefs } from '../../src/core/types';
+import { startVaultSave, DATA_KEY } from '../../src/core/vault';
+import { recordFrom } from '../../src/core/vaultRecord';
+import { MemoryPlainStore, MemorySecureStore, createNodePlatform, type NodePlatform } from '../../src/platform/node';
+import { createRelayClient, type RelayClient } from '../../src/relay/client';
+
+export interface Shown {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons?: readonly ChoiceButton[];
+}
+
+/** The UI as the core sees it, recording what it was asked to show, play and post. */
+export interface RecordingUi extends UiServices {
+  readonly dialogs: Shown[];
+  /** Button texts to choose, in order; a dialog with none left is dismissed. */
+  readonly answers: string[];
+  readonly cues: string[];
+  readonly haptics: string[];
+  readonly notices: Prefs[];
+  /** Images the picker gives, in order; none left is a cancelled pick. */
+  readonly picks: string[];
+  foreground: boolean;
+  access: boolean;
+}
+
+function recordingUi(store: () => AppStore): RecordingUi {
+  const ui: RecordingUi = {
+    dialogs: [],
+    answers: [],
+    cues: [],
+    haptics: [],
+    notices: [],
+    picks: [],
+    foreground: true,
+    access: true,
+    async dialog(title, message, buttons) {
+      ui.dialogs.push({ title, message, ...(buttons ? { buttons } : {}) });
+      return ui.answers.shift();
+    },
+    tap: () => void ui.haptics.push('tap'),
+    hNotify: (kind) => void ui.haptics.push(kind),
+    play: (cue) => void ui.cues.push(cue),
+    showDisguised: (prefs) => void ui.notices.push(prefs),
+    isForeground: () => ui.foreground,
+    photoAccess: async () => ui.access,
+    pickImage: async () => ui.picks.shift(),
+    openChat(chatId) {
+      store().set((s) => ({ ...s, active: chatId, screen: 'convo', chats: s.chats.map((c) => (c.id === chatId ? { ...c, u: 0 } : c)) }));
+    },
+    navigate: (screen) => store().set((s) => ({ ...s, screen })),
+  };
+  return ui;
+}
+
+export interface Phone {
+  readonly name: string;
+  readonly dir: string;
+  platform: NodePlatform;
+  relay: RelayClient;
+  store: AppStore;
+  core: Core;
+  ui: RecordingUi;
+  /** Every event this run's relay client gave its listeners. */
+  events: SocketEvent[];
+  /** Moves the core's clock, for the sweep. */
+  clockOffset: number;
+  readonly id: string;
+  state(): AppState;
+  thread(chatId: string): readonly Message[];
+  /** A small real file in this phone's documents folder, as a picker would hand it over. */
+  file(name: string, bytes: Uint8Array): Promise<string>;
+  /** Stops everything of this run, as the process ending would. */
+  kill(): void;
+  /** Starts again on the same stores and folder, and connects. */
+  restart(): Promise<void>;
+  /** The sealed record as last written by the debounced save. */
+  saved(): ReturnType<typeof recordFrom>;
+}
+
+export interface Net {
+  readonly url: string;
+  phone(name: string, setup?: (p: Phone) => void | Promise<void>): Promise<Phone>;
+  /** Stops the relay and starts it again on the same port and data. */
+  restartRelay(): Promise<void>;
+  stopRelay(): Promise<void>;
+  startRelayAgain(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Polls until `check` holds (or gives a value); fails with `what` after a few seconds. */
+export async function until<T>(what: string, check: () => T | undefined | false | null, ms = 8000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = check();
+    if (v !== undefined && v !== false && v !== null) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+export async function startNet(): Promise<Net> {
+  const root = mkdtempSync(join(tmpdir(), 'vesk-msg-'));
+  const dataDir = join(root, 'relay');
+  let relay: RunningRelay | undefined = await startRelay({ port: 0, dataDir });
+  const url = relay.url;
+  const port = Number(new URL(url).port);
+  const phones: Phone[] = [];
+
+  const boot = async (p: Phone, plain: MemoryPlainStore, secure: MemorySecureStore) => {
+    p.platform = await createNodePlatform({ server: url, dir: p.dir, plain, secure });
+    p.relay = createRelayClient(p.platform);
+    p.store = createAppStore();
+    p.ui = recordingUi(() => p.store);
+    p.events = [];
+    const { unopened } = await startUp({ store: p.store, platform: p.platform, identity: p.relay });
+    const stopSave = startVaultSave({ store: p.store, plain, identity: p.relay, ...(unopened ? { unopened } : {}) });
+    p.core = createCore({ store: p.store, relay: p.relay, platform: p.platform, ui: p.ui, clock: () => Date.now() + p.clockOffset });
+    const offEvents = p.relay.onEvent((e) => void p.events.push(e));
+    let offListener: (() => void) | undefined;
+    let stopTimers: (() => void) | undefined;
+    const online = () => {
+      offListener = p.core.listen();
+      stopTimers = p.core.start();
+      p.relay.connect();
+    };
+    if (p.store.get().registered) online();
+    else {
+      const off = p.store.subscribe(() => {
+        if (!p.store.get().registered) return;
+        off();
+        online();
+      });
+    }
+    p.kill = () => {
+      p.relay.disconnect();
+      offListener?.();
+      offEvents();
+      stopTimers?.();
+      stopSave();
+    };
+  };
+
+  const phone = async (name: string, setup?: (p: Phone) => void | Promise<void>): Promise<Phone> => {
+    const dir = join(root, name);
+    const plain = new MemoryPlainStore();
+    const secure = new MemorySecureStore();
+    const p = {
+      name,
+      dir,
+      clockOffset: 0,
+      get id() {
+        return p.relay.identity()!.id;
+      },
+      state: () => p.store.get(),
+      thread: (chatId: string) => p.store.get().threads[chatId] ?? [],
+      async file(fileName: string, bytes: Uint8Array) {
+        const uri = p.platform.files.documentsDir + fileName;
+        await p.platform.files.writeBytes(uri, bytes);
+        return uri;
+      },
+      restart: async () => {
+        p.kill();
+        await boot(p, plain, secure);
+      },
+      saved: () => {
+        const text = plain.entries.get(DATA_KEY);
+        return text ? recordFrom(p.relay.openLocal(text)) : undefined;
+      },
+    } as Phone;
+    await boot(p, plain, secure);
+    await setup?.(p);
+    const invite = phones.length === 0 ? '' : (await phones[0]!.core.onInvite()).code;
+    await p.core.onSetupDone(name, invite);
+    await until(`${name} online`, () => p.state().netOn);
+    phones.push(p);
+    return p;
+  };
+
+  const stopRelay = async () => {
+    await relay?.close();
+    relay = undefined;
+  };
+  const startRelayAgain = async () => {
+    relay = await startRelay({ port, dataDir });
+  };
+
+  return {
+    url,
+    phone,
+    stopRelay,
+    startRelayAgain,
+    async restartRelay() {
+      await stopRelay();
+      await startRelayAgain();
+    },
+    async close() {
+      for (const p of phones) p.kill();
+      await relay?.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An own message as the conversation screen makes it: appended "queued", with the chat's preview set, then handed to the core. */
+export function compose(p: Phone, chatId: string, fields: Partial<Message>, preview = fields.t ?? 'media'): Message {
+  const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 6).padEnd(4, '0');
+  const m: Message = { id, me: true, tm: '12:00', status: 'queued', ...fields };
+  p.store.set((s) => ({ ...s, active: chatId, screen: 'convo' }));
+  p.core.setMsgs((thread) => [...thread, m]);
+  p.core.onPreview(preview, '12:00');
+  void p.core.onSend(m);
+  return m;
+}
+
+export const bytes = (n: number, seed = 1): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 255);
