@@ -214,10 +214,12 @@ export async function startNet(): Promise<Net> {
   };
 }
 
+/** A message id as the composer makes it: the clock in base 36 and 4 random base-36 characters. */
+export const newId = (): string => Date.now().toString(36) + Math.random().toString(36).slice(2, 6).padEnd(4, '0');
+
 /** An own message as the conversation screen makes it: appended "queued", with the chat's preview set, then handed to the core. */
 export function compose(p: Phone, chatId: string, fields: Partial<Message>, preview = fields.t ?? 'media'): Message {
-  const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 6).padEnd(4, '0');
-  const m: Message = { id, me: true, tm: '12:00', status: 'queued', ...fields };
+  const m: Message = { id: newId(), me: true, tm: '12:00', status: 'queued', ...fields };
   p.store.set((s) => ({ ...s, active: chatId, screen: 'convo' }));
   p.core.setMsgs((thread) => [...thread, m]);
   p.core.onPreview(preview, '12:00');
@@ -225,4 +227,8 @@ export function compose(p: Phone, chatId: string, fields: Partial<Message>, prev
   return m;
 }
 
-export const bytes = (n: number, seed = 1): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 255);
+export function bytes(n: number, seed = 1): Uint8Array {
+  const out = new Uint8Array(n);
+  for (let i = 0; i < n; i++) out[i] = (i * 31 + seed) & 255;
+  return out;
+}
