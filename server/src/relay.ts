@@ -99,12 +99,15 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   async function close(): Promise<void> {
     stopping = true;
     const drained = new Promise<void>((done) => server.close(() => done()));
+    // Connections become idle as their last answers finish; each is closed as soon as it is.
+    const idle = setInterval(() => server.closeIdleConnections(), 50);
+    const cut = setTimeout(() => server.closeAllConnections(), REQUEST_GRACE_MS);
     server.closeIdleConnections();
     await hub.closeAll(SOCKET_GRACE_MS);
     rings.stop();
     pusher.stop();
-    const cut = setTimeout(() => server.closeAllConnections(), REQUEST_GRACE_MS);
     await drained;
+    clearInterval(idle);
     clearTimeout(cut);
     await sweeper.stop();
     await store.close();

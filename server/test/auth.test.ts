@@ -1,0 +1,73 @@
+// Who may talk to the relay: a stamp must verify under the key the id encodes, be within 5 minutes of
+// the relay's clock, and come from a registered device; anything else is refused before it does anything.
+import { describe, expect, it, beforeAll, afterAll } from 'vitest';
+import WebSocket from 'ws';
+import { ERRORS } from '../src/errors';
+import { makeDevice, type TestDevice } from './helpers/device';
+import { startTestRelay, type TestRelay } from './helpers/relay';
+
+let relay: TestRelay;
+let member: TestDevice;
+beforeAll(async () => {
+  relay = await startTestRelay();
+  member = await relay.joined();
+});
+afterAll(() => relay.stop());
+
+type Headers = Record<string, string>;
+const FIVE_MINUTES = 5 * 60 * 1000;
+
+const cases: Array<[string, () => Headers, keyof typeof ERRORS]> = [
+  ['no stamp at all', () => ({}), 'bad-stamp'],
+  ['a signature by another key', () => ({ ...member.headers(relay.clock.ms), 'x-sig': makeDevice().stamp(relay.clock.ms).sig }), 'bad-stamp'],
+  ['a time stamp more than 5 minutes old', () => member.headers(relay.clock.ms - FIVE_MINUTES - 1000), 'bad-stamp'],
+  ['a time stamp from more than 5 minutes ahead', () => member.headers(relay.clock.ms + FIVE_MINUTES + 1000), 'bad-stamp'],
+  ['a signed time that was changed', () => ({ ...member.headers(relay.clock.ms), 'x-ts': String(relay.clock.ms + 1) }), 'bad-stamp'],
+  ['a malformed device id', () => ({ ...member.headers(relay.clock.ms), 'x-device': member.id.slice(1) }), 'bad-stamp'],
+  ['a device that never registered', () => makeDevice().headers(relay.clock.ms), 'not-registered'],
+];
+
+describe('signed requests', () => {
+  it.each(cases)('with %s are refused', async (_what, headers, error) => {
+    const res = await fetch(`${relay.url}/invite`, { method: 'POST', headers: headers() });
+    expect(res.status).toBe(ERRORS[error].status);
+    expect(await res.json()).toEqual({ error: ERRORS[error].message });
+  });
+
+  it('with a good stamp of a registered device are served, at the edge of the window too', async () => {
+    for (const skew of [0, -FIVE_MINUTES + 1000, FIVE_MINUTES - 1000]) {
+      const res = await fetch(`${relay.url}/invite`, { method: 'POST', headers: member.headers(relay.clock.ms + skew) });
+      expect(res.status).toBe(200);
+    }
+  });
+
+  it('/register checks the stamp in its body', async () => {
+    const d = makeDevice();
+    const bad = await relay.post('/register', undefined, { id: d.id, boxPk: d.boxPk, ...d.stamp(relay.clock.ms - FIVE_MINUTES - 1000) });
+    expect(bad).toEqual({ status: 401, body: { error: ERRORS['bad-stamp'].message } });
+  });
+});
+
+describe('socket upgrades', () => {
+  const query = (h: Headers) => `id=${encodeURIComponent(h['x-device'] ?? '')}&ts=${h['x-ts'] ?? ''}&sig=${h['x-sig'] ?? ''}`;
+  const attempt = (path: string) => new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const ws = new WebSocket(relay.url.replace('http', 'ws') + path);
+    ws.on('unexpected-response', (_req, res) => {
+      let body = '';
+      res.on('data', (d: Buffer) => (body += d.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    ws.on('open', () => reject(new Error('the socket opened')));
+    ws.on('error', () => undefined);
+  });
+
+  it.each(cases)('with %s are refused', async (_what, headers, error) => {
+    const r = await attempt(`/ws?${query(headers())}`);
+    expect(r.status).toBe(ERRORS[error].status);
+    expect(JSON.parse(r.body)).toEqual({ error: ERRORS[error].message });
+  });
+
+  it('at any other path are refused', async () => {
+    expect((await attempt(`/socket?${query(member.headers(relay.clock.ms))}`)).status).toBe(404);
+  });
+});

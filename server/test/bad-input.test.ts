@@ -1,0 +1,115 @@
+// Bad input never harms anyone else: malformed frames are dropped, a socket that keeps sending them is
+// closed, oversized frames and bodies are refused, and quotas stop one device from filling the disk.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_FRAME_BYTES } from '@vesk/wire';
+import { ERRORS } from '../src/errors';
+import { makeDevice, sealed, type TestDevice } from './helpers/device';
+import { startTestRelay, type TestRelay } from './helpers/relay';
+import type { SocketClient } from './helpers/socket-client';
+
+let relay: TestRelay;
+let a: TestDevice;
+let b: TestDevice;
+beforeAll(async () => {
+  relay = await startTestRelay();
+  a = await relay.joined();
+  b = await relay.joined(a);
+});
+afterAll(() => relay.stop());
+
+let count = 0;
+async function sendTo(from: SocketClient, to: TestDevice): Promise<string> {
+  const id = `ok${++count}`;
+  from.send({ t: 'send', to: to.id, id, ...sealed() });
+  await from.next('sent', (e) => e.id === id);
+  return id;
+}
+
+const { box, nonce } = sealed();
+const badFrames: Array<[string, string | Buffer]> = [
+  ['text that is not JSON', '{"t":"send",'],
+  ['a JSON value that is not an object', '[1,2,3]'],
+  ['a binary message', Buffer.from('{"t":"typing"}')],
+  ['an unknown kind', JSON.stringify({ t: 'shout', to: 'x' })],
+  ['a recipient id of the wrong shape', JSON.stringify({ t: 'send', to: '../../etc', id: 'a', box, nonce })],
+  ['an envelope id with separators', JSON.stringify({ t: 'send', to: makeDevice().id, id: 'a/b c', box, nonce })],
+  ['a box that is a number', JSON.stringify({ t: 'send', to: makeDevice().id, id: 'a', box: 5, nonce })],
+  ['a box that is not Base64', JSON.stringify({ t: 'send', to: makeDevice().id, id: 'a', box: '!'.repeat(24), nonce })],
+  ['a nonce of the wrong length', JSON.stringify({ t: 'call', to: makeDevice().id, box, nonce: nonce.slice(4) })],
+  ['a ring that is not true', JSON.stringify({ t: 'call', to: makeDevice().id, box, nonce, ring: 'yes' })],
+  ['read ids that are not a list', JSON.stringify({ t: 'read', to: makeDevice().id, ids: 'a' })],
+  ['an ack without an id', JSON.stringify({ t: 'ack', to: makeDevice().id })],
+];
+
+describe('malformed frames', () => {
+  it.each(badFrames)('%s is dropped and the socket keeps working', async (_what, frame) => {
+    const sa = await relay.connect(a);
+    sa.sendRaw(frame);
+    await sendTo(sa, b);
+    expect(sa.closeCode).toBeUndefined();
+    sa.close();
+  });
+
+  it('a socket that keeps sending them is closed with a policy code, and others are served', async () => {
+    const [noisy, quiet] = [await relay.connect(a), await relay.connect(b)];
+    for (let i = 0; i < 20; i++) noisy.sendRaw('nonsense');
+    expect(await noisy.closed()).toBe(1008);
+    const again = await relay.connect(a);
+    await sendTo(again, b);
+    await quiet.next('msg');
+  });
+
+  it('a frame over MAX_FRAME_BYTES closes only that socket', async () => {
+    const [big, other] = [await relay.connect(a), await relay.connect(b)];
+    await other.next('hello');
+    big.sendRaw(JSON.stringify({ t: 'send', to: b.id, id: 'big', box: 'A'.repeat(MAX_FRAME_BYTES), nonce }));
+    expect(await big.closed()).toBe(1009);
+    await sendTo(other, a);
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['a body that is not JSON', '/connect', '{"code":', 400, 'bad-request'],
+    ['a body that is not an object', '/connect', '"ABCDEFGH"', 400, 'bad-request'],
+    ['a field of the wrong type', '/connect', '{"code":12345678}', 400, 'bad-request'],
+    ['a body over 64 KB', '/terms', JSON.stringify({ version: 'x'.repeat(70_000) }), 413, 'body-too-large'],
+  ] as const)('%s is refused', async (_what, path, body, status, error) => {
+    const res = await fetch(relay.url + path, { method: 'POST', headers: { ...a.headers(relay.clock.ms), 'content-type': 'application/json' }, body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: ERRORS[error].message });
+  });
+
+  it('an unknown method on an API path is refused and an unknown API-less POST too', async () => {
+    expect((await relay.get('/connect', a)).status).toBe(405);
+    expect((await relay.post('/nowhere', a, {})).status).toBe(405);
+  });
+});
+
+describe('quotas', () => {
+  it('sends over the per-pair or per-recipient quota get no sent; acks make room again', async () => {
+    const small = await startTestRelay({ limits: { perPair: 3, perRecipient: 5 } });
+    const a = await small.joined();
+    const b = await small.joined(a);
+    const c = await small.joined(b);
+    const [sa, sc] = [await small.connect(a), await small.connect(c)];
+    const fromA = [await sendTo(sa, b), await sendTo(sa, b), await sendTo(sa, b)];
+    sa.send({ t: 'send', to: b.id, id: 'over-pair', ...sealed() });
+    await sendTo(sc, b);
+    await sendTo(sc, b);
+    sc.send({ t: 'send', to: b.id, id: 'over-recipient', ...sealed() });
+    // A repeat of a kept envelope is still answered: it takes no room.
+    sa.send({ t: 'send', to: b.id, id: fromA[0]!, ...sealed() });
+    await sa.next('sent', (e) => e.id === fromA[0]);
+    expect(sa.kinds().concat(sc.kinds())).not.toContain('sent');
+    const sb = await small.connect(b);
+    for (let i = 0; i < 5; i++) {
+      const m = await sb.next('msg');
+      expect(['over-pair', 'over-recipient']).not.toContain(m.id);
+      sb.send({ t: 'ack', to: m.from, id: m.id });
+    }
+    await sa.next('delivered');
+    await sendTo(sa, b);
+    await small.stop();
+  });
+});

@@ -1,0 +1,41 @@
+// Schema migrations: each runs once and in order, the version is recorded, and 0001 gives the tables
+// and indexes the store relies on.
+import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { migrate, readMigrations } from '../src/store/migrate';
+
+describe('migrations', () => {
+  it('0001-initial creates the store tables with their keys and indexes', () => {
+    const db = new Database(':memory:');
+    expect(migrate(db)).toBeGreaterThanOrEqual(1);
+    const names = db.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'").pluck().all();
+    expect(names).toEqual(expect.arrayContaining([
+      'devices', 'links', 'invites', 'envelopes', 'receipts', 'blobs', 'envelopes_key', 'envelopes_rcpt',
+    ]));
+    const insert = db.prepare('INSERT INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (1, 2, ?, ?, ?, 0)');
+    insert.run('a', 'b', 'n');
+    expect(() => insert.run('a', 'b', 'n')).toThrow(/UNIQUE/);
+    // Lookups by recipient in arrival order use the index, not a scan of the table.
+    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT seq FROM envelopes WHERE rcpt = 1 AND seq > 0 ORDER BY seq').all() as Array<{ detail: string }>;
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX envelopes_rcpt/);
+  });
+
+  it('run once: a second run changes nothing, and later ones apply in order', () => {
+    const db = new Database(':memory:');
+    const shipped = readMigrations();
+    const top = migrate(db, shipped);
+    expect(migrate(db, shipped)).toBe(top);
+    const next = { version: top + 1, name: `${top + 1}-extra.sql`, sql: 'CREATE TABLE extra (x INTEGER);' };
+    expect(migrate(db, [...shipped, next])).toBe(top + 1);
+    expect(db.pragma('user_version', { simple: true })).toBe(top + 1);
+  });
+
+  it('refuses a gap in the numbering and leaves a failing migration unapplied', () => {
+    const db = new Database(':memory:');
+    const top = migrate(db);
+    expect(() => migrate(db, [{ version: top + 2, name: 'gap.sql', sql: 'SELECT 1;' }])).toThrow(/does not follow/);
+    expect(() => migrate(db, [{ version: top + 1, name: 'bad.sql', sql: 'CREATE TABLE half (x); NOT SQL;' }])).toThrow();
+    expect(db.pragma('user_version', { simple: true })).toBe(top);
+    expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0);
+  });
+});

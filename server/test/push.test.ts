@@ -1,0 +1,139 @@
+// Web Push to devices that are offline: real VAPID and RFC 8291 encryption, checked by a local push
+// service that decrypts. A push names only the disguise and the kind of wait, never who or what.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { ERRORS } from '../src/errors';
+import { sealed, type TestDevice } from './helpers/device';
+import { PushService } from './helpers/push-service';
+import { startTestRelay, type TestRelay } from './helpers/relay';
+
+let relay: TestRelay;
+let pushes: PushService;
+beforeAll(async () => {
+  pushes = await PushService.start();
+  relay = await startTestRelay({ allowHttpPush: true, limits: { pushGapMs: 5000, ringWaitMs: 300 } });
+});
+afterAll(async () => {
+  await relay.stop();
+  await pushes.stop();
+});
+
+async function subscribed(name: string, style?: string): Promise<TestDevice> {
+  const d = await relay.joined();
+  const r = await relay.post('/push', d, { token: pushes.subscribe(name), ...(style ? { style } : {}) });
+  expect(r.status).toBe(200);
+  return d;
+}
+
+async function sendFrom(from: TestDevice, to: TestDevice, id: string): Promise<void> {
+  const s = await relay.connect(from);
+  s.send({ t: 'send', to: to.id, id, ...sealed() });
+  await s.next('sent');
+  s.close();
+}
+
+describe('push', () => {
+  it('GET /push/key answers the VAPID public key, and pushes are signed with it', async () => {
+    const { body } = await relay.get('/push/key', undefined);
+    expect(body.key).toMatch(/^[A-Za-z0-9_-]{87}$/);
+    const d = await subscribed('signed', 'cleaner');
+    await sendFrom(await relay.joined(d), d, 'v1');
+    const [push] = await pushes.received('signed');
+    expect(push!.vapidKey).toBe(body.key);
+    expect(push!.headers['content-encoding']).toBe('aes128gcm');
+  });
+
+  it('a message for an offline device pushes {style, kind} and nothing that names anyone', async () => {
+    const d = await subscribed('plain', 'calculator');
+    const sender = await relay.joined(d);
+    await sendFrom(sender, d, 'secret-envelope-id');
+    const [push] = await pushes.received('plain');
+    expect(JSON.parse(push!.payload)).toStrictEqual({ style: 'calculator', kind: 'msg' });
+    const everything = JSON.stringify(push!.headers) + push!.raw.toString('latin1') + push!.payload;
+    for (const secret of [d.id, sender.id, d.boxPk, sender.boxPk, 'secret-envelope-id']) expect(everything).not.toContain(secret);
+  });
+
+  it('message pushes to one device are spaced out', async () => {
+    const d = await subscribed('spaced');
+    const sender = await relay.joined(d);
+    await sendFrom(sender, d, 's1');
+    await sendFrom(sender, d, 's2');
+    expect(JSON.parse((await pushes.received('spaced'))[0]!.payload)).toStrictEqual({ kind: 'msg' });
+    relay.clock.ms += 5000;
+    await sendFrom(sender, d, 's3');
+    await pushes.received('spaced', 2);
+    expect(pushes.deliveries.filter((p) => p.name === 'spaced')).toHaveLength(2);
+  });
+
+  it('a null token stops pushes, and a subscription the push service calls gone is dropped', async () => {
+    const stopped = await subscribed('stopped');
+    expect((await relay.post('/push', stopped, { token: null })).status).toBe(200);
+    const gone = await subscribed('gone');
+    pushes.answers.set('gone', 410);
+    const sender = await relay.joined(stopped);
+    await relay.link(gone, sender);
+    await sendFrom(sender, stopped, 'n1');
+    await sendFrom(sender, gone, 'n2');
+    await pushes.received('gone');
+    const token = () => new Database(join(relay.dataDir, 'relay.db'), { readonly: true })
+      .prepare('SELECT push_token FROM devices WHERE id = ?').pluck().get(gone.id);
+    await expect.poll(token).toBeNull();
+    expect(pushes.deliveries.filter((p) => p.name === 'stopped')).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', (): unknown => 'not json'],
+    ['a subscription without keys', (): unknown => JSON.stringify({ endpoint: 'https://push.example/x' })],
+    ['a plain-http endpoint off this machine', (): unknown => pushes.subscribe('x').replace(/"endpoint":"[^"]+"/, '"endpoint":"http://push.example/x"')],
+    ['a token that is a number', (): unknown => 5],
+  ])('/push refuses %s', async (_what, token) => {
+    const d = await relay.joined();
+    expect(await relay.post('/push', d, { token: token() })).toEqual({ status: 400, body: { error: ERRORS['bad-push-token'].message } });
+  });
+
+  it('/push refuses a disguise name of the wrong shape', async () => {
+    const d = await relay.joined();
+    expect((await relay.post('/push', d, { token: pushes.subscribe('styled'), style: '<b>' })).status).toBe(400);
+  });
+});
+
+describe('rings for offline devices', () => {
+  it('wake the callee by push, wait for it to connect, then deliver the ring', async () => {
+    const callee = await subscribed('ring', 'notes');
+    const caller = await relay.joined(callee);
+    const sc = await relay.connect(caller);
+    const signal = sealed();
+    sc.send({ t: 'call', to: callee.id, ring: true, ...signal });
+    const [push] = await pushes.received('ring');
+    expect(JSON.parse(push!.payload)).toStrictEqual({ style: 'notes', kind: 'call' });
+    const woken = await relay.connect(callee);
+    await woken.next('hello');
+    expect(await woken.next('call')).toEqual({ t: 'call', from: caller.id, ...signal });
+  });
+
+  it('answer the caller unreachable when the callee has no token, or does not connect in time', async () => {
+    const quiet = await relay.joined();
+    const sleepy = await subscribed('sleepy');
+    const caller = await relay.joined(quiet);
+    await relay.link(sleepy, caller);
+    const sc = await relay.connect(caller);
+    for (const callee of [quiet, sleepy]) {
+      sc.send({ t: 'call', to: callee.id, ring: true, ...sealed() });
+      expect(await sc.next('call')).toEqual({ t: 'call', from: callee.id, unreachable: true });
+    }
+  });
+
+  it('other call signals for an offline device are dropped; for an online one they pass without ring', async () => {
+    const callee = await relay.joined();
+    const caller = await relay.joined(callee);
+    const sc = await relay.connect(caller);
+    sc.send({ t: 'call', to: callee.id, ...sealed() });
+    const online = await relay.connect(callee);
+    await online.next('hello');
+    const signal = sealed();
+    sc.send({ t: 'call', to: callee.id, ring: true, ...signal });
+    expect(await online.next('call')).toStrictEqual({ t: 'call', from: caller.id, ...signal });
+    expect(online.kinds().filter((k) => k === 'call')).toEqual([]);
+  });
+});
