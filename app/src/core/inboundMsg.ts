@@ -1,6 +1,7 @@
 // Receiving a "msg" payload: the message is shown at once with its media marked pending, the chat
-// moves to the top, and the user is told unless the chat is muted or on screen. A message already in
-// the thread from the same sender changes nothing, so a resent message counts, rings and notifies once.
+// moves to the top, and the user is told unless the chat is muted or on screen (then it is read at
+// once). A message already in the thread from its sender changes nothing, so a resent message
+// counts, rings and notifies once.
 import { contactOf } from './contactLookup';
 import type { CoreContext } from './context';
 import { fetchMedia } from './mediaFetch';
@@ -74,7 +75,8 @@ export function receiveMsg(ctx: CoreContext, chatId: string, from: string, paylo
   const known = threadOf(s.threads, chatId)?.find((m) => m.id === msg.id);
   // Someone else's id is not theirs to replace; their own repeat is the same message again.
   if (known) return;
-  const viewing = s.screen === 'convo' && s.active === chatId;
+  // On screen means in front of the user: a conversation left open behind the home screen is not being read.
+  const viewing = s.screen === 'convo' && s.active === chatId && ctx.ui.isForeground();
   const unread = !viewing;
   const group = contactOf(chatId, s.contacts).group === true;
   const preview = receivedPreview(msg, group ? contactOf(from, s.contacts).n : undefined);
@@ -83,6 +85,8 @@ export function receiveMsg(ctx: CoreContext, chatId: string, from: string, paylo
     threads: pushMsg(cur.threads, chatId, unread ? { ...msg, unread } : msg),
     chats: bump(cur.chats, chatId, preview, unread),
   }));
+  // Read as it arrives: its receipt goes now, since the receipt pass only looks at unread messages.
+  if (viewing) ctx.relay.sendRead(from, [msg.id]);
   const after = ctx.store.get();
   const muted = after.chats.find((c) => c.id === chatId)?.muted === true;
   if (!muted) {

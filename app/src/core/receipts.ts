@@ -1,6 +1,7 @@
 // Read receipts for the chat on screen: whenever the conversation shows a chat, and again each time
 // its thread, the open chat or the screen changes, each sender gets one read frame with the ids of
-// their unread messages, in thread order, and the unread marks are cleared.
+// their unread messages, in thread order, and the unread marks are cleared — only while the app is
+// in the foreground, so the shell also runs the pass when the app comes back.
 import type { CoreContext } from './context';
 import { threadOf } from './records';
 import type { AppState, Message } from './types';
@@ -29,7 +30,8 @@ const openChat = (s: AppState) => (s.screen === 'convo' ? s.active : undefined);
 export function readReceipts(ctx: CoreContext): void {
   const s = ctx.store.get();
   const chatId = openChat(s);
-  if (chatId === undefined) return;
+  // A conversation left open behind the home screen is not being read; the shell runs the pass again on return.
+  if (chatId === undefined || !ctx.ui.isForeground()) return;
   const thread = threadOf(s.threads, chatId) ?? [];
   const receipts = receiptsOf(thread);
   if (receipts.size === 0) return;
@@ -37,7 +39,8 @@ export function readReceipts(ctx: CoreContext): void {
   ctx.store.set((cur) => {
     const now = threadOf(cur.threads, chatId);
     if (!now) return cur;
-    return { ...cur, threads: { ...cur.threads, [chatId]: now.map(readOne) } };
+    // What arrived while the app was away counted as unread; now it is read, the badge goes too.
+    return { ...cur, threads: { ...cur.threads, [chatId]: now.map(readOne) }, chats: cur.chats.map((c) => (c.id === chatId && c.u ? { ...c, u: 0 } : c)) };
   });
 }
 
