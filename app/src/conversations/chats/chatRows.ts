@@ -42,6 +42,12 @@ export function buildChatRows({ chats, contacts, search, filter }: ChatRowQuery)
   return [...kept.filter((row) => row.pinned), ...kept.filter((row) => !row.pinned)];
 }
 
+/** The row of one chat whatever the search and filter, or none once the chat is gone. */
+export function chatRowOf(chats: readonly Chat[], contacts: readonly Contact[], id: string): ChatRow | undefined {
+  const chat = chats.find((c) => c.id === id);
+  return chat && rowOf(chat, contacts.find((c) => c.id === id));
+}
+
 /** Chats with unread messages, over all chats whatever the search or filter. */
 export function unreadChatCount(chats: readonly Chat[]): number {
   return chats.filter((c) => c.u > 0).length;

@@ -1,0 +1,95 @@
+// One row of the call history: avatar (its tap peeks), the name (in the danger colour when missed),
+// the arrow and line of the call, and a button that calls back in the record's own kind.
+
+import { memo } from 'react';
+import type { CallRecord, Contact } from '../../core/types';
+import { Avatar } from '../../ui/Avatar';
+import { tap } from '../../ui/haptics';
+import { ICONS } from '../../ui/icons';
+import { PRESS, pressFill } from '../../ui/press';
+import { radius } from '../../ui/scales';
+import { T } from '../../ui/theme';
+import { useTh } from '../../ui/ThemeCtx';
+import { callLine, type CallTone } from './callLine';
+import { CALL_ROW_HEIGHT } from './chatsLayout';
+import { LIST_ICONS } from './glyphs';
+import { useLongPress } from './useLongPress';
+
+const TONES: Readonly<Record<CallTone, string>> = { danger: T.danger, ok: T.ok, muted: T.muted };
+
+export interface CallRowViewProps {
+  readonly call: CallRecord;
+  readonly contact: Contact;
+  readonly uri: string | undefined;
+  readonly onOpen: (id: string) => void;
+  readonly onPeek: (id: string) => void;
+  readonly onCall: (video: boolean, id: string) => void;
+  readonly onHold: (callId: number) => void;
+}
+
+export const CallRowView = memo(function CallRowView({ call, contact, uri, onOpen, onPeek, onCall, onHold }: CallRowViewProps) {
+  const th = useTh();
+  const hold = useLongPress(() => onHold(call.id));
+  const line = callLine(call);
+  const Arrow = line.arrow === 'out' ? LIST_ICONS.callOut : LIST_ICONS.callIn;
+  const CallIcon = call.video ? ICONS.video : ICONS.call;
+  const press = (action: () => void) => () => {
+    tap();
+    action();
+  };
+  return (
+    <div {...hold} className={PRESS} style={{ ...pressFill(), display: 'flex', alignItems: 'center', height: CALL_ROW_HEIGHT, WebkitTouchCallout: 'none' }}>
+      <button
+        type="button"
+        className={PRESS}
+        aria-label={`Photo of ${contact.n}`}
+        onClick={press(() => onPeek(call.c))}
+        style={{ ...pressFill('transparent'), padding: '0 14px 0 16px', height: '100%' }}
+      >
+        <Avatar k={contact.k} uri={uri} size={48} />
+      </button>
+      <button
+        type="button"
+        className={PRESS}
+        onClick={press(() => onOpen(call.c))}
+        style={{ ...pressFill('transparent'), flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}
+      >
+        <span
+          style={{
+            fontSize: 16,
+            fontWeight: 600,
+            color: call.missed ? T.danger : T.text,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {contact.n}
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 13, color: T.muted, whiteSpace: 'nowrap' }}>
+          <Arrow size={15} strokeWidth={2.2} color={TONES[line.tone]} aria-hidden="true" />
+          {line.text}
+        </span>
+      </button>
+      <button
+        type="button"
+        className={PRESS}
+        aria-label={call.video ? `Video call ${contact.n}` : `Call ${contact.n}`}
+        onClick={press(() => onCall(Boolean(call.video), call.c))}
+        style={{
+          ...pressFill(T.surface3),
+          width: 42,
+          height: 42,
+          margin: '0 14px 0 8px',
+          borderRadius: radius.full,
+          backgroundColor: T.surface2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CallIcon size={19} color={th.accent} strokeWidth={2} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});

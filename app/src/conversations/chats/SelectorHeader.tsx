@@ -1,0 +1,63 @@
+// The contact selector's header: back, the title with its subtitle or the name search in its place,
+// and the search button.
+
+import { tap } from '../../ui/haptics';
+import { BACK_ICON, ICONS, type Glyph } from '../../ui/icons';
+import { TOP } from '../../ui/insets';
+import { FIELD, PRESS } from '../../ui/press';
+import { radius, type } from '../../ui/scales';
+import { T } from '../../ui/theme';
+
+export interface SelectorHeaderProps {
+  readonly title: string;
+  readonly subtitle: string;
+  /** The search text while searching, else none. */
+  readonly search: string | null;
+  readonly onSearchText: (text: string) => void;
+  readonly onSearch: () => void;
+  readonly onBack: () => void;
+}
+
+export function SelectorHeader({ title, subtitle, search, onSearchText, onSearch, onBack }: SelectorHeaderProps) {
+  return (
+    <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: `${TOP + 6}px 8px 8px` }}>
+      <RoundButton label="Back" icon={BACK_ICON} onPress={onBack} />
+      {search === null ? (
+        <div style={{ flex: 1, minWidth: 0, paddingLeft: 4 }}>
+          <div style={{ ...type.headline, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+          <div style={{ ...type.caption, marginTop: 1 }}>{subtitle}</div>
+        </div>
+      ) : (
+        <input
+          className={FIELD}
+          autoFocus
+          value={search}
+          placeholder="Search name…"
+          aria-label="Search name"
+          autoComplete="off"
+          enterKeyHint="search"
+          onChange={(e) => onSearchText(e.target.value)}
+          style={{ flex: 1, minWidth: 0, height: 40, padding: '0 14px', borderRadius: radius.full, border: 0, background: T.surface2, color: T.text, fontSize: 16 }}
+        />
+      )}
+      {search === null && <RoundButton label="Search" icon={ICONS.search} onPress={onSearch} />}
+    </header>
+  );
+}
+
+function RoundButton({ label, icon: Icon, onPress }: { readonly label: string; readonly icon: Glyph; readonly onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={PRESS}
+      onClick={() => {
+        tap();
+        onPress();
+      }}
+      style={{ flex: 'none', width: 42, height: 42, borderRadius: radius.full, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Icon size={22} color={T.text} strokeWidth={2} aria-hidden="true" />
+    </button>
+  );
+}
