@@ -101,10 +101,10 @@ export interface Net {
 }
 
 /** Polls until `check` holds (or gives a value); fails with `what` after a few seconds. */
-export async function until<T>(what: string, check: () => T | undefined | false | null, ms = 8000): Promise<T> {
+export async function until<T>(what: string, check: () => T | undefined | false | null | Promise<T | undefined | false | null>, ms = 8000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
-    const v = check();
+    const v = await check();
     if (v !== undefined && v !== false && v !== null) return v;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
