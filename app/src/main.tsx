@@ -1,7 +1,6 @@
+// The program's entry: it creates the shell, nothing more. The relay serves the app, so the relay's
+// address is the page's own origin.
 import { createRoot } from 'react-dom/client';
+import { Shell } from './core/Shell';
 
-function Placeholder() {
-  return <main style={{ fontFamily: 'system-ui', padding: 24 }}>Brisko</main>;
-}
-
-createRoot(document.getElementById('root')!).render(<Placeholder />);
+createRoot(document.getElementById('root')!).render(<Shell server={location.origin.replace(/\/+$/, '')} />);

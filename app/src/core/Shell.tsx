@@ -1,0 +1,126 @@
+// The app shell, the program's one root screen: it owns the store, starts the heavy half (platform,
+// relay, core, start-up) in the background at once, draws the screen on show with the overlays and
+// the dialog host above it, and serves the back key. Screen capture cannot be blocked from a web
+// page, so the shell's capture rule has nothing to act on in the browser.
+import { Suspense, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { PinSetup } from '../access/passcode/PinSetup';
+import { showCodeChanged } from '../access/passcode/codeChanged';
+import { closeApp, onBackKey } from '../platform/backKey';
+import { createPressGuard } from '../platform/pressGuard';
+import { accentOf } from '../ui/accents';
+import { fontsReady } from '../ui/fonts';
+import { ThemeCtx } from '../ui/ThemeCtx';
+import { createNavigation } from './navigation';
+import { pressBack } from './shellBack';
+import type { Runtime } from './shellBoot';
+import { ShellScreen } from './ShellScreens';
+import { isDisguiseOrPasscode } from './shellRules';
+import { createAppStore, type AppStore } from './store';
+import type { AppState } from './types';
+import './shell.css';
+
+// Hidden on the decoy and the passcode entry, the host (with its springs) need not hold up the first
+// screen; it is fetched at once, long before a screen that shows dialogs can be reached.
+const loadDialogHost = () => import('../ui/DialogHost').then((m) => ({ default: m.DialogHost }));
+const DialogHost = lazy(loadDialogHost);
+
+function useField<K extends keyof AppState>(store: AppStore, key: K): AppState[K] {
+  return useSyncExternalStore(store.subscribe, () => store.get()[key]);
+}
+
+export interface ShellProps {
+  /** The relay's base address. */
+  readonly server: string;
+}
+
+export function Shell({ server }: ShellProps) {
+  const [store] = useState(createAppStore);
+  const [nav] = useState(() => createNavigation(store));
+  const [runtime, setRuntime] = useState<Runtime>();
+  const [fonts, setFonts] = useState(false);
+  const [guard] = useState(() => createPressGuard(window));
+
+  useEffect(() => {
+    let ended = false;
+    let running: Runtime | undefined;
+    import('./shellBoot')
+      .then((m) => m.bootShell(store, nav, server))
+      .then((r) => {
+        if (ended) r?.stop();
+        else setRuntime((running = r));
+      }, () => store.set((s) => ({ ...s, loaded: true })));
+    return () => {
+      ended = true;
+      running?.stop();
+    };
+  }, [store, nav, server]);
+
+  useEffect(() => {
+    void fontsReady().then(() => setFonts(true));
+    void loadDialogHost();
+  }, []);
+
+  useEffect(() => onBackKey(() => pressBack({ screen: () => store.get().screen, nav, closeApp })), [store, nav]);
+
+  const screen = useField(store, 'screen');
+  useLayoutEffect(() => guard.screenChanged(), [guard, screen]);
+  useEffect(() => () => guard.stop(), [guard]);
+  const accentKey = useField(store, 'accentKey');
+  const resettingCode = useField(store, 'resettingCode');
+  const state = {
+    screen,
+    prefs: useField(store, 'prefs'),
+    code: useField(store, 'code'),
+    loaded: useField(store, 'loaded'),
+    phrase: useField(store, 'phrase'),
+    myName: useField(store, 'myName'),
+  };
+
+  // Without the heavy half nothing past the terms can work, and the terms screen is the first stop.
+  const enter = () => nav.navigate(runtime ? runtime.entryDestination() : 'terms');
+  const saveCode = (code: string) => {
+    if (runtime) runtime.saveCode(code);
+    else store.set((s) => ({ ...s, code }));
+  };
+  const setResetting = (resettingCode: boolean) => store.set((s) => ({ ...s, resettingCode }));
+
+  return (
+    <ThemeCtx.Provider value={accentOf(accentKey)}>
+      <div className="vk-phone">
+        {fonts && (
+          <>
+            <div key={screen} className="vk-screen">
+              <Suspense fallback={null}>
+                <ShellScreen
+                  state={state}
+                  nav={nav}
+                  runtime={runtime}
+                  enter={enter}
+                  saveCode={saveCode}
+                  startRecovery={() => setResetting(true)}
+                />
+              </Suspense>
+            </div>
+            {resettingCode && (
+              <PinSetup
+                onDone={(code) => {
+                  setResetting(false);
+                  saveCode(code);
+                  showCodeChanged();
+                  enter();
+                }}
+                onCancel={() => {
+                  setResetting(false);
+                  nav.navigate('decoy');
+                }}
+              />
+            )}
+            <Suspense fallback={null}>
+              <DialogHost hidden={isDisguiseOrPasscode(screen)} />
+            </Suspense>
+          </>
+        )}
+      </div>
+    </ThemeCtx.Provider>
+  );
+}

@@ -1,0 +1,36 @@
+// The first start and later starts of the built app on a real relay, driven by the screens' texts:
+// decoy → hidden way in → first passcode → terms → set-up → chat list; a second phone that joins with
+// the first one's invite; a later start through the passcode. The chat list has no invite screen
+// yet, so the first phone's invite code comes from its own relay client on a test page beside the app.
+import { decoyButton, expect, firstRun, heading, line, newPhone, shot, test, toSetup, tools, typePin, holdClean, CODE } from '../fixtures/phone';
+
+test.use({ serviceWorkers: 'block' });
+
+test('a first start goes from the decoy to the chat list, and a later start through the passcode', async ({ page, relay }) => {
+  await firstRun(page, relay, { shots: 'first-run' });
+  await page.reload();
+  await expect(decoyButton(page)).toBeVisible();
+  await holdClean(page, line(page, 'Enter your passcode'));
+  await shot(page, 'later-start-login');
+  await typePin(page, CODE);
+  await expect(heading(page, 'Chats')).toBeVisible();
+});
+
+test('a second phone joins with the first one’s invite code, which then is used up', async ({ page, relay, browser, toolsDir }) => {
+  await firstRun(page, relay, { name: 'Ada' });
+  const code = await (await tools(page.context(), relay, toolsDir)).invite();
+
+  const second = await newPhone(browser);
+  const phone = await second.newPage();
+  await firstRun(phone, relay, { name: 'Grace', invite: code });
+
+  const third = await newPhone(browser);
+  const late = await third.newPage();
+  await toSetup(late, relay, { name: 'Lin', invite: code });
+  await late.getByRole('button', { name: 'Start' }).click();
+  await expect(late.getByRole('alert')).toHaveText('That code has already been used.');
+  await expect(heading(late, 'Almost there')).toBeVisible();
+  await shot(late, 'setup-refused');
+  await third.close();
+  await second.close();
+});
