@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bytes, compose, startNet, until, type Net, type Phone } from './phones';
+
+let net: Net;
+let ann: Phone;
+let bob: Phone;
+
+const at = (p: Phone, chatId: string, id: string) => p.thread(chatId).find((m) => m.id === id);
+/** How many times the relay handed `p` the envelope in this run. */
+const arrivals = (p: Phone, id: string) => p.events.filter((e) => e.t === 'msg' && e.id === id).length;
+const copies = (p: Phone, chatId: string, id: string) => p.thread(chatId).filter((m) => m.id === id).length;
+/** The recipient's phone has the message: "delivered", or already "read" by it. */
+const arrived = (p: Phone, chatId: string, id: string) => ['delivered', 'read'].includes(at(p, chatId, id)?.status ?? '');
+const onChats = (p: Phone) => p.store.set((s) => ({ ...s, screen: 'chats', active: undefined }));
+const savedAs = (p: Phone, chatId: string, id: string) => p.saved()?.threads[chatId]?.find((m) => m.id === id);
+
+beforeAll(async () => {
+  net = await startNet();
+  ann = await net.phone('Ann');
+  bob = await net.phone('Bob');
+  await until('names both ways', () => ann.state().contacts.some((c) => c.n === 'Bob') && bob.state().contacts.some((c) => c.n === 'Ann'));
+});
+afterAll(() => net.close());
+
+describe('restarts lose nothing and duplicate nothing', () => {
+  it('a relay restart: what was sent while it was down goes once, and what it held survives', async () => {
+    bob.relay.disconnect();
+    const held = compose(ann, bob.id, { t: 'held by the relay' });
+    await until('held', () => at(ann, bob.id, held.id)?.status === 'sent');
+    await net.stopRelay();
+    await until('both offline', () => !ann.state().netOn);
+    const whileDown = [compose(ann, bob.id, { t: 'down 1' }), compose(ann, bob.id, { t: 'down 2' })];
+    const back = compose(bob, ann.id, { t: 'from Bob while down' });
+    await net.startRelayAgain();
+    bob.relay.connect();
+    const all = [held, ...whileDown];
+    await until('all delivered', () => all.every((m) => arrived(ann, bob.id, m.id)) && at(ann, bob.id, back.id));
+    for (const m of all) {
+      expect(arrivals(bob, m.id)).toBe(1);
+      expect(copies(bob, ann.id, m.id)).toBe(1);
+    }
+  });
+
+  it('a device that ended with messages waiting sends them again after its start, same id, same payload, no second upload', async () => {
+    ann.relay.disconnect();
+    const text = compose(ann, bob.id, { t: 'lost with the app' });
+    const pic = bytes(5000, 3);
+    const photo = compose(ann, bob.id, { photo: { uri: await ann.file('lost.jpg', pic) }, caption: 'also lost' });
+    const saved = await until('saved queued with its upload', () => {
+      const p = savedAs(ann, bob.id, photo.id);
+      return p?.outbound?.media && savedAs(ann, bob.id, text.id)?.status === 'queued' ? p : undefined;
+    });
+    expect(saved.status).toBe('queued');
+    await ann.restart();
+    await until('both delivered', () => arrived(ann, bob.id, text.id) && arrived(ann, bob.id, photo.id));
+    const got = await until('photo at Bob', () => at(bob, ann.id, photo.id)?.photo?.uri);
+    expect(await bob.platform.files.readBytes(got)).toEqual(pic);
+    expect(got).toContain(saved.outbound!.media![0]!.blob);
+    expect(at(bob, ann.id, photo.id)!.caption).toBe('also lost');
+    for (const m of [text, photo]) expect(arrivals(bob, m.id)).toBe(1);
+  });
+
+  it('a message sent before the recipient’s key arrived goes when the key comes', async () => {
+    const key = ann.state().contacts.find((c) => c.id === bob.id)!.boxPk;
+    ann.store.set((s) => ({ ...s, contacts: s.contacts.map((c) => (c.id === bob.id ? { ...c, boxPk: undefined } : c)) }));
+    const early = compose(ann, bob.id, { t: 'before your key' });
+    expect(at(ann, bob.id, early.id)!.status).toBe('queued');
+    ann.relay.disconnect();
+    ann.relay.connect();
+    await until('delivered', () => arrived(ann, bob.id, early.id));
+    expect(ann.state().contacts.find((c) => c.id === bob.id)!.boxPk).toBe(key);
+    expect(arrivals(bob, early.id)).toBe(1);
+  });
+
+  it('a message sent again that had arrived counts, rings and notifies once', async () => {
+    onChats(bob);
+    bob.ui.foreground = false;
+    const m = compose(ann, bob.id, { t: 'only once' });
+    await until('delivered', () => arrived(ann, bob.id, m.id));
+    const heard = [bob.state().chats[0]!.u, bob.ui.cues.length, bob.ui.haptics.length, bob.ui.notices.length];
+    // The app ended before the relay's "sent" came: the stored message is still queued.
+    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: s.threads[bob.id]!.map((x) => (x.id === m.id ? { ...x, status: 'queued' } : x)) } }));
+    await until('saved queued', () => savedAs(ann, bob.id, m.id)?.status === 'queued');
+    await ann.restart();
+    await until('second arrival', () => arrivals(bob, m.id) === 2);
+    await until('delivered again', () => arrived(ann, bob.id, m.id));
+    expect(copies(bob, ann.id, m.id)).toBe(1);
+    expect([bob.state().chats[0]!.u, bob.ui.cues.length, bob.ui.haptics.length, bob.ui.notices.length]).toEqual(heard);
+    bob.ui.foreground = true;
+  });
+
+  it('a receiver that restarts keeps its thread and gets what came meanwhile once', async () => {
+    const before = bob.thread(ann.id).length;
+    await until('Bob saved', () => bob.saved()?.threads[ann.id]?.length === before);
+    bob.kill();
+    const meanwhile = [compose(ann, bob.id, { t: 'm1' }), compose(ann, bob.id, { t: 'm2' }), compose(ann, bob.id, { t: 'm3' })];
+    await until('taken by the relay', () => meanwhile.every((m) => at(ann, bob.id, m.id)?.status === 'sent'));
+    await bob.restart();
+    await until('all arrived', () => meanwhile.every((m) => at(bob, ann.id, m.id)));
+    expect(bob.thread(ann.id)).toHaveLength(before + 3);
+    for (const m of meanwhile) expect(copies(bob, ann.id, m.id)).toBe(1);
+    expect(bob.state().contacts.find((c) => c.id === ann.id)).toMatchObject({ n: 'Ann', greeted: true });
+  });
+});
