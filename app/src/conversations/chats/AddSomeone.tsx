@@ -94,7 +94,7 @@ export function AddSomeone({ onInvite, onConnect, downloadPage, onDone }: AddSom
             setTyped(e.target.value.toUpperCase());
             setError('');
           }}
-          style={{ flex: 1, minWidth: 0, height: 50, padding: '0 16px', borderRadius: radius.md, border: 0, background: T.surface2, color: T.text, fontSize: 17, fontWeight: 600, letterSpacing: 1.5 }}
+          style={{ flex: 1, minWidth: 0, height: 50, padding: '0 16px', borderRadius: radius.md, border: 0, background: T.surface2, color: T.text, fontSize: 17, fontWeight: 600, letterSpacing: typed ? 1.5 : 0 }}
         />
         <button
           type="submit"

@@ -101,27 +101,30 @@ export function Chats(props: ChatsProps) {
   };
 
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: T.bg, overflow: 'hidden' }}>
-      <ChatsHeader title={tab === 0 ? 'Vesk' : 'Calls'} netOn={netOn} onMenu={() => setMenu(true)} />
-      {tab === 0 ? (
-        <ChatsTab
-          rows={rows}
-          pics={pics}
-          search={search}
-          onSearch={setSearch}
-          filter={filter}
-          onFilter={setFilter}
-          unread={unread}
-          emptyText={chatsEmptyText(search, people.length)}
-          onOpen={onOpen}
-          onPeek={onPeek}
-          onHold={holdChat}
-        />
-      ) : (
-        <CallsTab calls={calls} contacts={contacts} pics={pics} onOpen={onOpen} onPeek={onPeek} onCall={onCall} onHold={holdCall} />
-      )}
-      {tab === 0 && <NewChatButton onPress={() => setPicker('chat')} />}
-      <TabBar tab={tab} onTab={setTab} onSettings={onSettings} />
+    <div style={{ position: 'relative', height: '100%', background: T.bg, overflow: 'hidden' }}>
+      {/* Covered by the selector, so kept out of reach of focus and assistive technology meanwhile. */}
+      <div inert={picker !== null} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <ChatsHeader title={tab === 0 ? 'Vesk' : 'Calls'} netOn={netOn} onMenu={() => setMenu(true)} />
+        {tab === 0 ? (
+          <ChatsTab
+            rows={rows}
+            pics={pics}
+            search={search}
+            onSearch={setSearch}
+            filter={filter}
+            onFilter={setFilter}
+            unread={unread}
+            emptyText={chatsEmptyText(search, people.length)}
+            onOpen={onOpen}
+            onPeek={onPeek}
+            onHold={holdChat}
+          />
+        ) : (
+          <CallsTab calls={calls} contacts={contacts} pics={pics} onOpen={onOpen} onPeek={onPeek} onCall={onCall} onHold={holdCall} />
+        )}
+        {tab === 0 && <NewChatButton onPress={() => setPicker('chat')} />}
+        <TabBar tab={tab} onTab={setTab} onSettings={onSettings} />
+      </div>
       {picker && (
         <ContactSelector
           mode={picker}

@@ -44,7 +44,7 @@ export function FilterChips({ filter, unread, onFilter }: FilterChipsProps) {
               backgroundColor: selected ? th.accent : T.surface2,
               color: selected ? th.onAccent : T.text,
               fontSize: 14,
-              fontWeight: selected ? 600 : 500,
+              fontWeight: 600,
             }}
           >
             {key === 'unread' && unread > 0 ? `${label} ${unread}` : label}
