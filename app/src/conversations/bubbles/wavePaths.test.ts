@@ -26,7 +26,8 @@ describe('wavePaths', () => {
   ])('at %d×%d phase %d writes 220 points within the swing', (w, h, phase) => {
     // Liveliness swells the amplitude by up to 22 % while a note plays.
     const swing = (h / 2 - 2) * (phase === 0 ? 1 : 1.22) + 0.05;
-    for (const path of Object.values(wavePaths(w, h, phase))) {
+    const { a, b } = wavePaths(w, h, phase);
+    for (const path of [a, b]) {
       expect(path).toMatch(/^M-?\d+\.\d -?\d+\.\d( L-?\d+\.\d -?\d+\.\d){219}$/);
       const ys = path.slice(1).split(' L').map((p) => Number(p.split(' ')[1]));
       expect(Math.max(...ys.map((y) => Math.abs(y - h / 2)))).toBeLessThanOrEqual(swing);
