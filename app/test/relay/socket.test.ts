@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SocketEvent } from '@vesk/wire';
 import type { SocketConn } from '../../src/platform/types';
+import { createRelaySocket } from '../../src/relay/socket';
 import { startNet, type Device, type TestNet } from './devices';
 
 let net: TestNet;
@@ -27,6 +28,17 @@ describe('relay socket', () => {
     const hello = await b.next(is('hello'));
     expect(b.client.connected()).toBe(true);
     expect(hello).toMatchObject({ t: 'hello', contacts: [{ id: keyOf(a).id, boxPk: keyOf(a).boxPk, on: false }] });
+  });
+
+  it('is refused with a signature that does not fit its query', async () => {
+    const forged = createRelaySocket({ ...b.platform, openSocket: (url) => b.platform.openSocket(url.replace(/sig=(.)/, (_, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`)) }, b.client);
+    const seen: string[] = [];
+    forged.onEvent((e) => seen.push(e.t));
+    const closed = new Promise<void>((done) => forged.onEvent((e) => { if (e.t === 'offline') done(); }));
+    forged.connect();
+    await closed;
+    forged.disconnect();
+    expect(seen).toEqual(['offline']);
   });
 
   it('sends three frames made offline in order right after "online"', async () => {
