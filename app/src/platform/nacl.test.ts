@@ -65,6 +65,25 @@ describe('NaCl over libsodium, checked against Node', () => {
     expect(nacl.secretboxOpen(secret, nonce, nacl.randomBytes(32))).toBeNull();
   });
 
+  it('keeps each pair’s shared key apart: a box to the same key from another pair does not open', () => {
+    const [a, b, c] = [nacl.boxKeyPair(), nacl.boxKeyPair(), nacl.boxKeyPair()];
+    const nonce = nacl.randomBytes(24);
+    const msg = Uint8Array.of(5, 6, 7);
+    const fromA = nacl.box(msg, nonce, b.publicKey, a.secretKey);
+    const fromC = nacl.box(msg, nonce, b.publicKey, c.secretKey);
+    expect(fromC).not.toEqual(fromA);
+    expect(nacl.boxOpen(fromA, nonce, a.publicKey, b.secretKey)).toEqual(msg);
+    expect(nacl.boxOpen(fromA, nonce, a.publicKey, c.secretKey)).toBeNull();
+    expect(nacl.boxOpen(fromC, nonce, c.publicKey, b.secretKey)).toEqual(msg);
+  });
+
+  it.each([24, 65536, 65537, 200_000])('gives %i random bytes', (n) => {
+    const bytes = nacl.randomBytes(n);
+    expect(bytes).toHaveLength(n);
+    // Every 64 KB piece is filled, not only the first.
+    expect(bytes.subarray(-32).some((x) => x !== 0)).toBe(true);
+  });
+
   const k = () => new Uint8Array(32);
   it.each([
     ['box with a 23-byte nonce', () => nacl.box(k(), new Uint8Array(23), k(), k())],

@@ -1,6 +1,6 @@
 // NaCl primitives from libsodium's WASM build, loaded on first use as a chunk of its own.
 // Wrong key, nonce or signature lengths throw; a box that fails authentication opens to null.
-// libsodium draws every random byte from globalThis.crypto.getRandomValues.
+// Every random byte comes from globalThis.crypto.getRandomValues.
 import type { Nacl } from './types';
 
 type Sodium = typeof import('libsodium-wrappers').default;
@@ -23,9 +23,32 @@ function opened(open: () => Uint8Array): Uint8Array | null {
   }
 }
 
+// getRandomValues fills at most 65536 bytes per call.
+const RANDOM_CHUNK = 65536;
+const SHARED_KEYS = 1024;
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+
 function wrap(s: Sodium): Nacl {
+  // X25519 for every box costs about 0.1 ms; the shared key of a pair of keys is kept instead (NaCl's beforenm).
+  const shared = new Map<string, { readonly sk: Uint8Array; readonly key: Uint8Array }>();
+  const sharedKey = (pk: Uint8Array, sk: Uint8Array): Uint8Array => {
+    const id = pk.join(',');
+    const held = shared.get(id);
+    if (held && sameBytes(held.sk, sk)) return held.key;
+    const key = s.crypto_box_beforenm(pk, sk);
+    shared.delete(id);
+    shared.set(id, { sk: sk.slice(), key });
+    if (shared.size > SHARED_KEYS) shared.delete(shared.keys().next().value!);
+    return key;
+  };
   return {
-    randomBytes: (n) => s.randombytes_buf(n),
+    // libsodium's own randombytes_buf asks for 4 bytes at a time, which costs more than the sealing itself.
+    randomBytes: (n) => {
+      const out = new Uint8Array(n);
+      for (let i = 0; i < n; i += RANDOM_CHUNK) globalThis.crypto.getRandomValues(out.subarray(i, i + RANDOM_CHUNK));
+      return out;
+    },
     boxKeyPair: () => {
       const kp = s.crypto_box_keypair();
       return { publicKey: kp.publicKey, secretKey: kp.privateKey };
@@ -38,13 +61,13 @@ function wrap(s: Sodium): Nacl {
       need(nonce, NONCE_BYTES, 'nonce');
       need(theirPublicKey, KEY_BYTES, 'box public key');
       need(mySecretKey, KEY_BYTES, 'box secret key');
-      return s.crypto_box_easy(message, nonce, theirPublicKey, mySecretKey);
+      return s.crypto_box_easy_afternm(message, nonce, sharedKey(theirPublicKey, mySecretKey));
     },
     boxOpen: (sealed, nonce, theirPublicKey, mySecretKey) => {
       need(nonce, NONCE_BYTES, 'nonce');
       need(theirPublicKey, KEY_BYTES, 'box public key');
       need(mySecretKey, KEY_BYTES, 'box secret key');
-      return opened(() => s.crypto_box_open_easy(sealed, nonce, theirPublicKey, mySecretKey));
+      return opened(() => s.crypto_box_open_easy_afternm(sealed, nonce, sharedKey(theirPublicKey, mySecretKey)));
     },
     secretbox: (message, nonce, key) => {
       need(nonce, NONCE_BYTES, 'nonce');
