@@ -1,8 +1,13 @@
 // Runs every benchmark module in turn; each prints its own figures, measured side by side.
 import { run as media } from './media';
+import { run as thread } from './thread';
 import { run as vault } from './vault';
 
-const benches: readonly (readonly [string, () => Promise<void>])[] = [['vault', vault], ['media', media]];
+const benches: readonly (readonly [string, () => Promise<void>])[] = [
+  ['vault', vault],
+  ['media', media],
+  ['thread', thread],
+];
 
 for (const [name, run] of benches) {
   console.log(`\n== ${name}`);

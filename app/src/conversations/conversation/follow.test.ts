@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { follow, isAtBottom, jumpLabel, jumpOffset } from './follow';
+import { follow, isAtBottom, jumpLabel } from './follow';
 
 describe('isAtBottom', () => {
   it.each([
@@ -26,20 +26,12 @@ describe('follow', () => {
   });
 });
 
-describe('jump button and jumps', () => {
+describe('jump button', () => {
   it.each([
     { unseen: 0, want: 'Go to the latest message' },
     { unseen: 1, want: '1 new messages' },
     { unseen: 12, want: '12 new messages' },
   ])('label with $unseen unseen', ({ unseen, want }) => {
     expect(jumpLabel(unseen)).toBe(want);
-  });
-
-  it.each([
-    { start: 1000, want: 860 },
-    { start: 140, want: 0 },
-    { start: 20, want: 0 },
-  ])('a row at $start is shown from $want', ({ start, want }) => {
-    expect(jumpOffset(start)).toBe(want);
   });
 });

@@ -1,0 +1,112 @@
+// The conversation's header: back, the avatar that peeks, the name with its status line, the two
+// call buttons and the chat menu with its five entries.
+import { useState, type ReactNode } from 'react';
+import type { Chat, Contact } from '../../core/types';
+import { Avatar } from '../../ui/Avatar';
+import { tap } from '../../ui/haptics';
+import { ICONS, type Glyph } from '../../ui/icons';
+import { TOP } from '../../ui/insets';
+import { PRESS } from '../../ui/press';
+import { radius, type } from '../../ui/scales';
+import { T } from '../../ui/theme';
+import { TopMenu } from '../../ui/TopMenu';
+import { statusLine } from './statusLine';
+
+export interface ConversationHeaderProps {
+  readonly contact: Contact;
+  readonly chat: Chat;
+  readonly whoPic?: string;
+  readonly onBack: () => void;
+  readonly onPeek: () => void;
+  readonly onProfile: () => void;
+  readonly onCall: (video: boolean) => void;
+  readonly onMedia: () => void;
+  readonly onBackground: () => void;
+  readonly onToggleMute: () => void;
+}
+
+function IconButton({ label, icon: Icon, onPress }: { readonly label: string; readonly icon: Glyph; readonly onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={PRESS}
+      onClick={() => {
+        tap();
+        onPress();
+      }}
+      style={{ width: 40, height: 40, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: T.text }}
+    >
+      <Icon size={21} strokeWidth={1.9} aria-hidden="true" />
+    </button>
+  );
+}
+
+export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
+  const { contact } = p;
+  const [menu, setMenu] = useState(false);
+  const online = Boolean(contact.on);
+  return (
+    <header
+      style={{
+        position: 'relative',
+        zIndex: 2,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: `${TOP + 6}px 4px 8px`,
+        background: 'rgba(12,10,15,0.82)',
+        backdropFilter: 'blur(14px)',
+        WebkitBackdropFilter: 'blur(14px)',
+        borderBottom: `1px solid ${T.line}`,
+      }}
+    >
+      <IconButton label="Back" icon={ICONS.back} onPress={p.onBack} />
+      <button
+        type="button"
+        aria-label={`Photo of ${contact.n}`}
+        className={PRESS}
+        onClick={() => {
+          tap();
+          p.onPeek();
+        }}
+        style={{ borderRadius: radius.full, flex: 'none' }}
+      >
+        <Avatar k={contact.k} uri={p.whoPic} size={38} on={online} />
+      </button>
+      <button
+        type="button"
+        className={PRESS}
+        onClick={() => {
+          tap();
+          p.onProfile();
+        }}
+        style={{ flex: 1, minWidth: 0, padding: '2px 8px', borderRadius: radius.md }}
+      >
+        <span style={{ ...type.headline, display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{contact.n}</span>
+          {contact.verified && <ICONS.verified size={15} color={T.ok} strokeWidth={2.2} aria-label="Verified" style={{ flex: 'none' }} />}
+        </span>
+        <span style={{ ...type.caption, display: 'block', color: online ? T.muted : T.faint, opacity: online ? 1 : 0.8, whiteSpace: 'nowrap' }}>
+          {statusLine(contact)}
+        </span>
+      </button>
+      <IconButton label="Voice call" icon={ICONS.call} onPress={() => p.onCall(false)} />
+      <IconButton label="Video call" icon={ICONS.video} onPress={() => p.onCall(true)} />
+      <IconButton label="Chat menu" icon={ICONS.more} onPress={() => setMenu(true)} />
+      {menu && (
+        <TopMenu
+          onClose={() => setMenu(false)}
+          items={[
+            { label: contact.group ? 'Group info' : 'View contact', onPress: p.onProfile },
+            { label: 'Media, files and links', onPress: p.onMedia },
+            { label: 'Chat theme', onPress: p.onBackground },
+            { label: p.chat.muted ? 'Unmute notifications' : 'Mute notifications', onPress: p.onToggleMute },
+            { label: 'Disappearing messages', onPress: p.onProfile },
+          ]}
+        />
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,158 @@
+// The scrolling thread. Only the rows on screen (and a few beyond) are drawn, each measured as it
+// appears, so a chat of ten thousand messages opens as fast as a short one. The list opens at the
+// newest message, follows new ones while the user is at the bottom, counts those that arrive while
+// they read further up, and offers the jump button until they are back.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import type { Message } from '../../core/types';
+import { useKeyboardUp } from '../../ui/useKeyboard';
+import { follow, isAtBottom, JUMP_MARGIN } from './follow';
+import { JumpButton } from './JumpButton';
+import { rowIndexOf, type Row } from './rows';
+import { useThrottled } from './useThrottled';
+
+/** Scroll reactions start this long after their cause, so that the new row is laid out first. */
+const SCROLL_DELAY_MS = 60;
+const SCROLL_EVENT_MS = 100;
+const ROW_ESTIMATE = 64;
+
+export interface MessageListHandle {
+  /** Animated scroll to the newest row, after the usual short delay. */
+  scrollToEndSoon(): void;
+  /** Animated scroll to the message; false when it is not in the thread. */
+  scrollToMessage(id: string): boolean;
+}
+
+export interface MessageListProps {
+  readonly rows: readonly Row[];
+  readonly msgs: readonly Message[];
+  readonly renderRow: (row: Row) => ReactNode;
+  readonly ref?: Ref<MessageListHandle>;
+}
+
+const messageCount = (msgs: readonly Message[]) => msgs.reduce((n, m) => (m.sys ? n : n + 1), 0);
+
+function newestMine(msgs: readonly Message[]): boolean | undefined {
+  const last = msgs[msgs.length - 1];
+  return !last || last.sys ? undefined : Boolean(last.me);
+}
+
+export function MessageList({ rows, msgs, renderRow, ref }: MessageListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [atBottom, setAtBottom] = useState(true);
+  const [unseen, setUnseen] = useState(0);
+  const live = useRef({ atBottom: true, unseen: 0, count: messageCount(msgs), rows });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    getItemKey: (i) => rows[i]!.key,
+    overscan: 6,
+    paddingStart: 8,
+    paddingEnd: 10,
+    scrollPaddingStart: JUMP_MARGIN,
+    // Rows measured above the viewport must not push the newest message out of view.
+    anchorTo: 'end',
+  });
+
+  const later = (run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      run();
+    }, SCROLL_DELAY_MS);
+    timers.current.add(t);
+  };
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const scrollToEndSoon = () => later(() => virtualizer.scrollToEnd({ behavior: 'smooth' }));
+
+  useImperativeHandle(ref, () => ({
+    scrollToEndSoon,
+    scrollToMessage(id) {
+      const index = rowIndexOf(live.current.rows, id);
+      if (index < 0) return false;
+      virtualizer.scrollToIndex(index, { align: 'start', behavior: 'smooth' });
+      return true;
+    },
+  }));
+
+  // The thread opens at its newest message; later changes follow the rules below.
+  useLayoutEffect(() => {
+    virtualizer.scrollToEnd();
+  }, [virtualizer]);
+
+  const readScroll = useThrottled(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const bottom = isAtBottom(el.scrollTop, el.clientHeight, el.scrollHeight);
+    live.current.atBottom = bottom;
+    setAtBottom(bottom);
+    if (bottom && live.current.unseen !== 0) {
+      live.current.unseen = 0;
+      setUnseen(0);
+    }
+  }, SCROLL_EVENT_MS);
+
+  useEffect(() => {
+    const l = live.current;
+    if (l.rows === rows) return;
+    const count = messageCount(msgs);
+    const step = follow({ before: l.count, after: count, newestMine: newestMine(msgs), atBottom: l.atBottom, unseen: l.unseen });
+    l.rows = rows;
+    l.count = count;
+    if (step.unseen !== l.unseen) {
+      l.unseen = step.unseen;
+      setUnseen(step.unseen);
+    }
+    if (step.scrollToEnd) scrollToEndSoon();
+  });
+
+  const keyboardUp = useKeyboardUp();
+  // Only the keyboard's coming up starts this, not every redraw while it is up.
+  const keyboardWasUp = useRef(keyboardUp);
+  useEffect(() => {
+    if (keyboardUp && !keyboardWasUp.current && live.current.atBottom) scrollToEndSoon();
+    keyboardWasUp.current = keyboardUp;
+  });
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, zIndex: 1 }}>
+      <div
+        ref={scroller}
+        role="log"
+        aria-label="Messages"
+        onScroll={readScroll}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', overflowAnchor: 'none' }}
+      >
+        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            >
+              {renderRow(rows[item.index]!)}
+            </div>
+          ))}
+        </div>
+      </div>
+      {!atBottom && (
+        <JumpButton
+          unseen={unseen}
+          onPress={() => {
+            live.current.unseen = 0;
+            setUnseen(0);
+            scrollToEndSoon();
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+// Thread bench: opening a chat of 10,000 messages beside one of 100 in Chromium, alternating, in one
+// run (time from mounting the conversation screen to its first drawn bubbles), then frame times
+// while the long thread scrolls. Goals: the long chat opens within 2× the short one, and frames
+// while scrolling stay under 16 ms.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import type { ScrollBenchResult, ThreadBenchResult } from './thread/page';
+
+const ROUNDS = 7;
+const SIZES = [100, 10_000] as const;
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2' };
+
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+const pct = (xs: readonly number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
+
+async function servePage(): Promise<{ origin: string; close(): Promise<void> }> {
+  const out = mkdtempSync(join(tmpdir(), 'vesk-bench-thread-'));
+  // A production build, as the app ships.
+  await build({
+    root: join(import.meta.dirname, 'thread'),
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'error',
+    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/+/, '').replace(/\.\./g, '') || 'index.html';
+    try {
+      const body = readFileSync(join(out, path));
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function run(): Promise<void> {
+  const page = await servePage();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
+    const tab = await context.newPage();
+    const open = async (n: number) => {
+      await tab.goto(`${page.origin}/?n=${n}`);
+      return tab.evaluate(() => window.threadBench.opened.then((r: ThreadBenchResult) => r.firstBubblesMs));
+    };
+    const times: Record<number, number[]> = { 100: [], 10000: [] };
+    for (const n of SIZES) await open(n);
+    for (let r = 0; r < ROUNDS; r++) for (const n of SIZES) times[n]!.push(await open(n));
+    const short = median(times[100]!);
+    const long = median(times[10000]!);
+    console.log(`open 100 messages:    ${short.toFixed(1)} ms to first bubbles (median of ${ROUNDS})`);
+    console.log(`open 10,000 messages: ${long.toFixed(1)} ms to first bubbles (median of ${ROUNDS})`);
+    console.log(`ratio ${(long / short).toFixed(2)}× (goal ≤ 2×)`);
+
+    for (const step of [24, 120]) {
+      await open(10_000);
+      const s = await tab.evaluate((px) => window.threadBench.scroll(4000, px).then((x: ScrollBenchResult) => x), step);
+      const over = s.busy.filter((d) => d >= 16).length;
+      console.log(
+        `scrolling 10,000 messages at ${step} px a frame, ${s.deltas.length} frames: ` +
+          `frame interval median ${median(s.deltas).toFixed(1)} ms, max ${Math.max(...s.deltas).toFixed(1)} ms; ` +
+          `work per frame median ${median(s.busy).toFixed(1)} ms, p95 ${pct(s.busy, 0.95).toFixed(1)} ms, max ${Math.max(...s.busy).toFixed(1)} ms; ` +
+          `${over} frames with 16 ms of work or more; long animation frames: ${s.longFrames.length}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await page.close();
+  }
+}

@@ -1,0 +1,113 @@
+// The page the thread bench loads: the real conversation screen mounted on a thread generated before
+// it mounts, as the shell hands it over from the app's state. It reports when the first bubbles are
+// drawn, and scrolls on request while counting frame times.
+import { createRoot } from 'react-dom/client';
+import '../../app/src/core/shell.css';
+import { Conversation } from '../../app/src/conversations/conversation/Conversation';
+import type { Chat, Contact, Message } from '../../app/src/core/types';
+import { benchThread } from './messages';
+
+export interface ThreadBenchResult {
+  readonly firstBubblesMs: number;
+}
+
+export interface ScrollBenchResult {
+  /** Time between frames. */
+  readonly deltas: readonly number[];
+  /** Work done in each frame before it paints: the scroll's handling and drawing, then layout. */
+  readonly busy: readonly number[];
+  readonly longFrames: readonly number[];
+}
+
+declare global {
+  interface Window {
+    threadBench: { opened: Promise<ThreadBenchResult>; scroll(ms: number, step: number): Promise<ScrollBenchResult> };
+  }
+}
+
+const count = Number(new URLSearchParams(location.search).get('n') ?? '100');
+const peer: Contact = { id: 'p'.repeat(43), n: 'Maya', k: 'M', on: true, verified: true };
+const chat: Chat = { id: peer.id, m: '', t: '', u: 0, disappear: 'Off' };
+const msgs: readonly Message[] = benchThread(count, peer.id);
+const noop = () => undefined;
+
+// The page around the screen as the shell lays it out.
+const page = document.createElement('div');
+page.id = 'root';
+const root = document.createElement('div');
+root.className = 'vk-phone';
+page.appendChild(root);
+document.body.appendChild(page);
+
+const start = performance.now();
+const opened = new Promise<ThreadBenchResult>((resolve) => {
+  const seen = () => root.querySelector('[role="log"] [data-index]:nth-child(3)') !== null;
+  const check = () => (seen() ? requestAnimationFrame(() => resolve({ firstBubblesMs: performance.now() - start })) : requestAnimationFrame(check));
+  check();
+});
+
+createRoot(root).render(
+  <Conversation
+    contact={peer}
+    contacts={[peer]}
+    chat={chat}
+    pics={{}}
+    msgs={msgs}
+    setMsgs={noop}
+    typing={false}
+    blocked={false}
+    stickers={[]}
+    onBack={noop}
+    onProfile={noop}
+    onPeek={noop}
+    onCall={noop}
+    onToggleMute={noop}
+    onBackground={noop}
+    onPreview={noop}
+    onSend={noop}
+    onReactOut={noop}
+    onDeleteAll={noop}
+    onRedownload={noop}
+    onTyping={noop}
+    onUnblock={noop}
+    onAddSticker={noop}
+    onDeleteSticker={noop}
+  />,
+);
+
+/**
+ * Scrolls up by `step` points a frame for `ms`. The scroll set in one frame is handled (events,
+ * the list's redraw) at the start of the next, before its animation callback; the layout is forced
+ * at the callback's end, so the time from the frame's start to then is the frame's work.
+ */
+function scroll(ms: number, step: number): Promise<ScrollBenchResult> {
+  const list = root.querySelector<HTMLElement>('[role="log"]')!;
+  const deltas: number[] = [];
+  const busy: number[] = [];
+  const longFrames: number[] = [];
+  const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => longFrames.push(e.duration)));
+  observer.observe({ type: 'long-animation-frame' });
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    let last = t0;
+    const frame = (t: number) => {
+      deltas.push(t - last);
+      last = t;
+      list.scrollTop = Math.max(0, list.scrollTop - step);
+      void list.scrollHeight;
+      busy.push(performance.now() - t);
+      if (t - t0 < ms) requestAnimationFrame(frame);
+      else
+        setTimeout(() => {
+          observer.disconnect();
+          resolve({ deltas: deltas.slice(1), busy: busy.slice(1), longFrames });
+        }, 100);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+window.threadBench = { opened, scroll };
