@@ -26,7 +26,8 @@ export function upsertContact(contacts: readonly Contact[], fields: ContactField
 export function patchMsg(threads: Threads, chatId: string, msgId: string, change: MessageChange): Threads {
   const thread = threadOf(threads, chatId);
   if (!thread) return { ...threads, [chatId]: [] };
-  const i = thread.findIndex((m) => m.id === msgId);
+  // The messages that change (ticks, downloads, reactions) are nearly always the latest ones.
+  const i = thread.findLastIndex((m) => m.id === msgId);
   if (i < 0) return threads;
   const old = thread[i]!;
   const changed = typeof change === 'function' ? change(old) : { ...old, ...change };
@@ -67,5 +68,5 @@ export function ensureChat(chats: readonly Chat[], chatId: string): readonly Cha
 
 /** The id of the chat whose thread holds a message with this id. */
 export function chatOfMsg(threads: Threads, msgId: string): string | undefined {
-  return Object.keys(threads).find((chatId) => threads[chatId]!.some((m) => m.id === msgId));
+  return Object.keys(threads).find((chatId) => threads[chatId]!.findLastIndex((m) => m.id === msgId) >= 0);
 }
