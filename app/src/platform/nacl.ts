@@ -27,13 +27,17 @@ function opened(open: () => Uint8Array): Uint8Array | null {
 const RANDOM_CHUNK = 65536;
 const SHARED_KEYS = 1024;
 
-const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 function wrap(s: Sodium): Nacl {
   // X25519 for every box costs about 0.1 ms; the shared key of a pair of keys is kept instead (NaCl's beforenm).
   const shared = new Map<string, { readonly sk: Uint8Array; readonly key: Uint8Array }>();
   const sharedKey = (pk: Uint8Array, sk: Uint8Array): Uint8Array => {
-    const id = pk.join(',');
+    const id = String.fromCharCode(...pk);
     const held = shared.get(id);
     if (held && sameBytes(held.sk, sk)) return held.key;
     const key = s.crypto_box_beforenm(pk, sk);
