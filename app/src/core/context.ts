@@ -9,8 +9,8 @@ import type { AvatarUpload } from './types';
 
 /** Kept in memory only: a new start begins with none of it. */
 export interface RunMemory {
-  /** "message id, space, recipient id" of every own message handed to the relay client in this run. */
-  readonly handed: Set<string>;
+  /** Every own message handed to the relay client in this run: its chat and whom it went to. */
+  readonly handed: Map<string, { readonly chatId: string; readonly to: Set<string> }>;
   /** Own messages whose media are being uploaded now. */
   readonly uploading: Set<string>;
   /** The upload of the user's photo under way, which every greeting made meanwhile waits for. */
@@ -41,5 +41,5 @@ export function ticker(clock: () => number): () => number {
 }
 
 export function freshMemory(): RunMemory {
-  return { handed: new Set(), uploading: new Set(), avatarUpload: undefined, lastTyping: 0 };
+  return { handed: new Map(), uploading: new Set(), avatarUpload: undefined, lastTyping: 0 };
 }

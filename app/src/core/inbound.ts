@@ -5,6 +5,7 @@
 import type { CallEvent, SocketEvent } from '@vesk/wire';
 import type { CoreContext } from './context';
 import { applyPayload } from './inboundPayloads';
+import { chatOfHanded } from './outbox';
 import { isFields, text } from './payloadFields';
 import { chatOfMsg, patchMsg, upsertContact } from './records';
 import { resendQueued } from './resend';
@@ -49,7 +50,7 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
   const set = (change: (s: AppState) => AppState) => store.set(change);
 
   const status = (id: string, to: 'sent' | 'delivered') => {
-    const chatId = chatOfMsg(store.get().threads, id);
+    const chatId = chatOfHanded(ctx, id) ?? chatOfMsg(store.get().threads, id);
     if (chatId !== undefined) set((s) => ({ ...s, threads: patchMsg(s.threads, chatId, id, (m) => advanced(m, to)) }));
   };
 

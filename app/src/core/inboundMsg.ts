@@ -7,7 +7,7 @@ import type { CoreContext } from './context';
 import { fetchMedia } from './mediaFetch';
 import type { MsgKind } from './payloads';
 import { mediaListOf, replyRefOf, text, type Fields } from './payloadFields';
-import { bump, pushMsg, threadOf } from './records';
+import { bump, threadOf } from './records';
 import { now } from './clock';
 import { summarise } from './summary';
 import type { Message } from './types';
@@ -72,7 +72,7 @@ export function receiveMsg(ctx: CoreContext, chatId: string, from: string, paylo
   const s = ctx.store.get();
   const kind = kindIn(payload.kind);
   const msg = receivedMessage(payload, from, ctx.clock());
-  const known = threadOf(s.threads, chatId)?.find((m) => m.id === msg.id);
+  const known = threadOf(s.threads, chatId)?.findLast((m) => m.id === msg.id);
   // Someone else's id is not theirs to replace; their own repeat is the same message again.
   if (known) return;
   // On screen means in front of the user: a conversation left open behind the home screen is not being read.
@@ -80,9 +80,10 @@ export function receiveMsg(ctx: CoreContext, chatId: string, from: string, paylo
   const unread = !viewing;
   const group = contactOf(chatId, s.contacts).group === true;
   const preview = receivedPreview(msg, group ? contactOf(from, s.contacts).n : undefined);
+  // Known to be new to the thread (nothing ran since the look), it is appended without another search.
   ctx.store.set((cur) => ({
     ...cur,
-    threads: pushMsg(cur.threads, chatId, unread ? { ...msg, unread } : msg),
+    threads: { ...cur.threads, [chatId]: [...(threadOf(cur.threads, chatId) ?? []), unread ? { ...msg, unread } : msg] },
     chats: bump(cur.chats, chatId, preview, unread),
   }));
   // Read as it arrives: its receipt goes now, since the receipt pass only looks at unread messages.

@@ -3,18 +3,19 @@
 // are the same, and each recipient is handed a message at most once per run.
 import type { CoreContext } from './context';
 import { msgPayloadOf } from './payloads';
-import { threadOf } from './records';
 import { fanOut, type Recipient } from './sending';
-
-const handedKey = (msgId: string, recipientId: string) => `${msgId} ${recipientId}`;
+import type { Message } from './types';
 
 /** Sends the message to every recipient of its chat not yet handed it in this run; gives those it went to. */
-export function deliver(ctx: CoreContext, chatId: string, msgId: string): Recipient[] {
-  const m = threadOf(ctx.store.get().threads, chatId)?.find((x) => x.id === msgId);
-  if (!m) return [];
+export function deliver(ctx: CoreContext, chatId: string, m: Message): Recipient[] {
   const payload = msgPayloadOf(m, m.outbound?.ttl ?? 0, m.outbound?.media);
-  const { handed } = ctx.run;
-  const to = fanOut(ctx, chatId, m.id, payload, (r) => !handed.has(handedKey(m.id, r.id)));
-  for (const r of to) handed.add(handedKey(m.id, r.id));
+  let mark = ctx.run.handed.get(m.id);
+  if (!mark) ctx.run.handed.set(m.id, (mark = { chatId, to: new Set() }));
+  const { to: done } = mark;
+  const to = fanOut(ctx, chatId, m.id, payload, (r) => !done.has(r.id));
+  for (const r of to) done.add(r.id);
   return to;
 }
+
+/** The chat of an own message handed in this run, found without searching every thread. */
+export const chatOfHanded = (ctx: CoreContext, msgId: string): string | undefined => ctx.run.handed.get(msgId)?.chatId;

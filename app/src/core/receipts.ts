@@ -44,10 +44,18 @@ export function readReceipts(ctx: CoreContext): void {
   });
 }
 
-/** Runs the pass whenever the screen, the open chat or its thread changes; gives the function that stops it. */
+/**
+ * Runs the pass whenever the screen, the open chat or its thread changes, once for all the changes
+ * made in one turn (a burst of arrivals and ticks is one pass, not one per event); gives the
+ * function that stops it.
+ */
 export function watchReadReceipts(ctx: CoreContext): () => void {
   let seen: readonly [unknown, unknown] = [undefined, undefined];
+  let due = false;
+  let stopped = false;
   const check = () => {
+    due = false;
+    if (stopped) return;
     const s = ctx.store.get();
     const chatId = openChat(s);
     const thread = chatId === undefined ? undefined : threadOf(s.threads, chatId);
@@ -56,5 +64,13 @@ export function watchReadReceipts(ctx: CoreContext): () => void {
     readReceipts(ctx);
   };
   check();
-  return ctx.store.subscribe(check);
+  const off = ctx.store.subscribe(() => {
+    if (due) return;
+    due = true;
+    queueMicrotask(check);
+  });
+  return () => {
+    stopped = true;
+    off();
+  };
 }

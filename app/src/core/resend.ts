@@ -13,7 +13,7 @@ export function resendQueued(ctx: CoreContext): void {
     for (const m of threads[chatId]!) {
       if (!m.me || m.status !== 'queued' || ctx.run.uploading.has(m.id)) continue;
       if (kindOf(m) !== 'text' && !m.outbound?.media) void sendMessage(ctx, chatId, m);
-      else deliver(ctx, chatId, m.id);
+      else deliver(ctx, chatId, m);
     }
   }
 }

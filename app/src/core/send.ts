@@ -6,7 +6,7 @@ import { isCancelled, type CancelHandle } from '../relay/blobRequest';
 import type { CoreContext } from './context';
 import { deliver } from './outbox';
 import { kindOf } from './payloads';
-import { patchMsg } from './records';
+import { patchMsg, threadOf } from './records';
 import { isTtlKey, TTL } from './ttl';
 import type { MediaEntry, Message, MessageStatus } from './types';
 
@@ -88,7 +88,11 @@ export async function sendMessage(ctx: CoreContext, chatId: string, m: Message):
   } finally {
     run.uploading.delete(m.id);
   }
+  // A message deleted while its media went up is not sent.
+  if (media && !threadOf(store.get().threads, chatId)?.some((x) => x.id === m.id)) return;
+  // A text without a lifetime rebuilds its payload from its own fields alone.
+  if (!ttl && !media) return void deliver(ctx, chatId, m);
   const outbound = { ...(ttl ? { ttl } : {}), ...(media ? { media } : {}) };
   store.set((s) => ({ ...s, threads: patchMsg(s.threads, chatId, m.id, { outbound }) }));
-  deliver(ctx, chatId, m.id);
+  deliver(ctx, chatId, { ...m, outbound });
 }
