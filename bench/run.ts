@@ -1,4 +1,5 @@
 // Runs every benchmark module in turn; each prints its own figures, measured side by side.
+import { run as core } from './core';
 import { run as media } from './media';
 import { run as thread } from './thread';
 import { run as vault } from './vault';
@@ -7,6 +8,7 @@ const benches: readonly (readonly [string, () => Promise<void>])[] = [
   ['vault', vault],
   ['media', media],
   ['thread', thread],
+  ['core', core],
 ];
 
 for (const [name, run] of benches) {

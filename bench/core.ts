@@ -1,0 +1,148 @@
+// Messaging core bench: a burst of 1,000 text messages from one app core to another through the real
+// relay, from the first send to the last message applied on the receiver, next to 1,000 bare envelopes
+// (made once, sent as raw frames, acknowledged raw) between two other devices of the same relay, in
+// alternating rounds of one run. Goal: the full app path costs at most 2× the bare relay path.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { SocketEvent } from '@vesk/wire';
+import { startRelay } from '../server/src/relay';
+import { createCore } from '../app/src/core/core';
+import type { UiServices } from '../app/src/core/services';
+import { createAppStore, type AppStore } from '../app/src/core/store';
+import type { Message } from '../app/src/core/types';
+import { startVaultSave } from '../app/src/core/vault';
+import { createNodePlatform } from '../app/src/platform/node';
+import type { SocketConn } from '../app/src/platform/types';
+import { createRelayClient, type RelayClient } from '../app/src/relay/client';
+import { socketBase } from '../app/src/relay/socket';
+
+const BURST = 1000;
+const ROUNDS = 5;
+
+const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1]!;
+
+const silentUi: UiServices = {
+  dialog: async () => undefined,
+  tap: () => undefined,
+  hNotify: () => undefined,
+  play: () => undefined,
+  showDisguised: () => undefined,
+  isForeground: () => true,
+  photoAccess: async () => false,
+  pickImage: async () => undefined,
+  openChat: () => undefined,
+  navigate: () => undefined,
+};
+
+async function device(root: string, url: string, name: string, invite: string) {
+  const platform = await createNodePlatform({ server: url, dir: join(root, name) });
+  const relay = createRelayClient(platform);
+  await relay.loadStoreKey();
+  await relay.loadIdentity();
+  await relay.register(invite, '2026-12-01');
+  return { platform, relay };
+}
+
+function whenOpen(conn: SocketConn): Promise<void> {
+  return new Promise((done) => (conn.onopen = done));
+}
+
+/** A socket of the device's own, outside its relay client, speaking raw frames. */
+async function rawSocket(url: string, relay: RelayClient, platform: { openSocket(u: string): SocketConn }) {
+  const { ts, sig } = relay.stamp();
+  const conn = platform.openSocket(`${socketBase(url)}?id=${encodeURIComponent(relay.identity()!.id)}&ts=${ts}&sig=${sig}`);
+  await whenOpen(conn);
+  return conn;
+}
+
+/** Resolves with the time at which `done` first holds after a store change. */
+function timeWhen(store: AppStore, done: () => boolean): Promise<number> {
+  return new Promise((resolve) => {
+    const off = store.subscribe(() => {
+      if (!done()) return;
+      off();
+      resolve(performance.now());
+    });
+  });
+}
+
+export async function run(): Promise<void> {
+  const root = mkdtempSync(join(tmpdir(), 'vesk-bench-core-'));
+  const server = await startRelay({ port: 0, host: '127.0.0.1', dataDir: join(root, 'relay') });
+  try {
+    const a = await device(root, server.url, 'a', '');
+    const b = await device(root, server.url, 'b', (await a.relay.createInvite()).code);
+    const c = await device(root, server.url, 'c', (await a.relay.createInvite()).code);
+    const d = await device(root, server.url, 'd', (await c.relay.createInvite()).code);
+
+    const cores = [a, b].map(({ platform, relay }) => {
+      const store = createAppStore();
+      store.set((s) => ({ ...s, loaded: true, registered: true, myName: 'bench' }));
+      const stopSave = startVaultSave({ store, plain: platform.plain, identity: relay });
+      const core = createCore({ store, relay, platform, ui: silentUi });
+      const stops = [stopSave, core.listen(), core.start()];
+      relay.connect();
+      return { store, core, relay, stop: () => stops.forEach((f) => f()) };
+    });
+    const [sender, receiver] = cores as [(typeof cores)[0], (typeof cores)[0]];
+    const aId = a.relay.identity()!.id;
+    const bId = b.relay.identity()!.id;
+    const greeted = () => sender.store.get().contacts.some((x) => x.id === bId && x.greeted) && receiver.store.get().contacts.some((x) => x.id === aId && x.greeted);
+    while (!greeted()) await new Promise((r) => setTimeout(r, 10));
+    sender.store.set((s) => ({ ...s, screen: 'convo', active: bId }));
+
+    const appBurst = async (round: number): Promise<number> => {
+      for (const p of cores) p.store.set((s) => ({ ...s, threads: {} }));
+      const arrived = timeWhen(receiver.store, () => (receiver.store.get().threads[aId]?.length ?? 0) >= BURST);
+      const start = performance.now();
+      for (let i = 0; i < BURST; i++) {
+        const m: Message = { id: `${Date.now().toString(36)}${round}${String(i).padStart(4, '0')}`, me: true, tm: '12:00', status: 'queued', t: `message ${i} of the burst` };
+        sender.core.setMsgs((thread) => [...thread, m]);
+        sender.core.onPreview(m.t!, m.tm);
+        void sender.core.onSend(m);
+      }
+      return (await arrived) - start;
+    };
+
+    const [cConn, dConn] = [await rawSocket(server.url, c.relay, c.platform), await rawSocket(server.url, d.relay, d.platform)];
+    const cId = c.relay.identity()!.id;
+    const dId = d.relay.identity()!.id;
+    const { box, nonce } = c.relay.seal({ t: 'msg', id: 'x', kind: 'text', text: 'message 0 of the burst', viewonce: false }, d.relay.identity()!.boxPk);
+    const bareBurst = (round: number): Promise<number> =>
+      new Promise((resolve) => {
+        let got = 0;
+        dConn.onmessage = (text) => {
+          const e = JSON.parse(text) as SocketEvent;
+          if (e.t !== 'msg') return;
+          dConn.send(JSON.stringify({ t: 'ack', to: cId, id: e.id }));
+          if (++got === BURST) resolve(performance.now() - start);
+        };
+        const start = performance.now();
+        for (let i = 0; i < BURST; i++) cConn.send(JSON.stringify({ t: 'send', to: dId, id: `bare-${round}-${i}`, box, nonce }));
+      });
+
+    await bareBurst(-1);
+    await appBurst(9);
+    const times = { bare: [] as number[], app: [] as number[] };
+    for (let r = 0; r < ROUNDS; r++) {
+      times.bare.push(await bareBurst(r));
+      times.app.push(await appBurst(r));
+    }
+    const bare = median(times.bare);
+    const app = median(times.app);
+    const row = (label: string, ms: number, note = '') => console.log(`${label.padEnd(36)} ${ms.toFixed(0).padStart(5)} ms  ${note}`);
+    console.log(`${BURST}-message burst, first send to last applied, median of ${ROUNDS} (goal: app path at most 2× the bare relay path)`);
+    row('bare envelopes through the relay', bare, `${(BURST / (bare / 1000)).toFixed(0)} msg/s`);
+    row('app core to app core', app, `${(app / bare).toFixed(2)}×`);
+    cConn.close();
+    dConn.close();
+    for (const p of cores) {
+      p.relay.disconnect();
+      p.stop();
+    }
+  } finally {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+}
