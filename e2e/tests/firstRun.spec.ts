@@ -2,7 +2,7 @@
 // decoy → hidden way in → first passcode → terms → set-up → chat list; a second phone that joins with
 // the first one's invite; a later start through the passcode. The chat list has no invite screen
 // yet, so the first phone's invite code comes from its own relay client on a test page beside the app.
-import { decoyButton, expect, firstRun, heading, line, newPhone, shot, test, toSetup, tools, typePin, holdClean, CODE } from '../fixtures/phone';
+import { chatList, decoyButton, expect, firstRun, heading, line, newPhone, shot, test, toSetup, tools, typePin, holdClean, CODE } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -13,7 +13,7 @@ test('a first start goes from the decoy to the chat list, and a later start thro
   await holdClean(page, line(page, 'Enter your passcode'));
   await shot(page, 'later-start-login');
   await typePin(page, CODE);
-  await expect(heading(page, 'Chats')).toBeVisible();
+  await expect(chatList(page)).toBeVisible();
 });
 
 test('a second phone joins with the first one’s invite code, which then is used up', async ({ page, relay, browser, toolsDir }) => {

@@ -93,6 +93,7 @@ export function Shell({ server }: ShellProps) {
               <Suspense fallback={null}>
                 <ShellScreen
                   state={state}
+                  store={store}
                   nav={nav}
                   runtime={runtime}
                   enter={enter}

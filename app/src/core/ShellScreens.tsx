@@ -6,17 +6,20 @@ import { Disguise } from '../access/decoys/Disguise';
 import { LoginScreen } from '../access/passcode/LoginScreen';
 import type { Navigation } from './navigation';
 import type { Runtime } from './shellBoot';
+import type { AppStore } from './store';
 import type { AppState } from './types';
 
 const Terms = lazy(() => import('../access/terms/Terms').then((m) => ({ default: m.Terms })));
 const Setup = lazy(() => import('../access/setup/Setup').then((m) => ({ default: m.Setup })));
 const Recover = lazy(() => import('../access/recover/Recover').then((m) => ({ default: m.Recover })));
-const ChatsPlaceholder = lazy(() => import('../conversations/ChatsPlaceholder').then((m) => ({ default: m.ChatsPlaceholder })));
+const ChatsScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ChatsScreen })));
+const ConvoScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ConvoScreen })));
 
 export type ScreenState = Pick<AppState, 'screen' | 'prefs' | 'code' | 'loaded' | 'phrase' | 'myName'>;
 
 export interface ShellScreenProps {
   readonly state: ScreenState;
+  readonly store: AppStore;
   readonly nav: Navigation;
   readonly runtime: Runtime | undefined;
   /** On to the entry destination. */
@@ -26,7 +29,7 @@ export interface ShellScreenProps {
   readonly startRecovery: () => void;
 }
 
-export function ShellScreen({ state, nav, runtime, enter, saveCode, startRecovery }: ShellScreenProps) {
+export function ShellScreen({ state, store, nav, runtime, enter, saveCode, startRecovery }: ShellScreenProps) {
   const decoy = () => nav.navigate('decoy');
   switch (state.screen) {
     case 'decoy':
@@ -62,7 +65,9 @@ export function ShellScreen({ state, nav, runtime, enter, saveCode, startRecover
         />
       );
     case 'chats':
-      return <ChatsPlaceholder />;
+      return runtime ? <ChatsScreen store={store} nav={nav} core={runtime.core} files={runtime.files} /> : null;
+    case 'convo':
+      return runtime ? <ConvoScreen store={store} nav={nav} core={runtime.core} files={runtime.files} /> : null;
     default:
       return null;
   }

@@ -28,6 +28,8 @@ import { startVaultSave } from './vault';
 
 export interface Runtime {
   readonly core: Core;
+  /** The app's files, which the conversation views draw pictures from and open. */
+  readonly files: Files;
   /** Puts a new passcode in place and writes it to the secure store, ignoring a failed write. */
   saveCode(code: string): void;
   /** Where a correct passcode, a first passcode or a recovery leads now. */
@@ -92,6 +94,7 @@ export async function bootShell(store: AppStore, nav: Navigation, server: string
   ];
   return {
     core,
+    files: platform.files,
     saveCode(code) {
       store.set((s) => ({ ...s, code }));
       relay.secretSet(CODE_KEY, code).catch(() => undefined);
