@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageStatus } from '../../src/core/types';
-import { compose, startNet, until, type Net, type Phone } from './phones';
+import { compose, settle, startNet, until, type Net, type Phone } from './phones';
 
 let net: Net;
 let ann: Phone;
@@ -10,7 +10,7 @@ beforeAll(async () => {
   net = await startNet();
   ann = await net.phone('Ann');
   bob = await net.phone('Bob');
-  await until('names both ways', () => ann.state().contacts.some((c) => c.n === 'Bob') && bob.state().contacts.some((c) => c.n === 'Ann'));
+  await settle(ann, bob);
 });
 afterAll(() => net.close());
 

@@ -67,4 +67,49 @@ describe('first device and two invited ones', () => {
     await until('marker', () => bob.thread(ann.id).some((m) => m.id === marker.id));
     expect(bob.events.filter((e) => e.t === 'msg' && e.id.startsWith('av-')).length).toBe(photosBefore);
   });
+
+  it('a connect code links two people, greets both ways and opens the new chat', async () => {
+    const { code } = await bob.core.onInvite();
+    await cid.core.onConnect(code);
+    expect(cid.state()).toMatchObject({ active: bob.id, screen: 'convo' });
+    expect(cid.ui.haptics.at(-1)).toBe('success');
+    for (const [p, q] of [[bob, cid], [cid, bob]] as const) {
+      await until(`${p.name} knows ${q.name}`, () => contact(p, q)?.n === q.name && contact(p, q)?.greeted);
+    }
+  });
+
+  it('a refused code or registration fails with the relay’s sentence and changes nothing', async () => {
+    const contacts = cid.state().contacts;
+    const refusal = await cid.core.onConnect('ZZZZZZZZ').catch((e: Error) => e.message);
+    expect(refusal).toEqual(expect.any(String));
+    expect(refusal).not.toBe('');
+    expect(cid.state().contacts).toBe(contacts);
+    const dan = await net.fresh('Dan');
+    const why = await dan.core.onSetupDone('Dan', 'ZZZZZZZZ').catch((e: Error) => e.message);
+    expect(why).toEqual(expect.any(String));
+    expect(dan.state()).toMatchObject({ registered: false, myName: '' });
+  });
+
+  it('a new own photo goes to everyone; an upload older than six days is made afresh', async () => {
+    const fresh = bytes(1200, 99);
+    ann.ui.picks.push(await ann.file('new-me.jpg', fresh));
+    await ann.core.onPickPhoto();
+    expect(ann.platform.plain.entries.get('vesk.pic')).toBe(ann.state().pic);
+    const first = ann.state().avatar!;
+    for (const p of [bob, cid]) await until(`new photo at ${p.name}`, () => p.state().cpics[ann.id]?.includes(first.blob));
+    await ann.core.sendAvatarTo([contact(ann, bob)!]);
+    expect(ann.state().avatar).toBe(first);
+    ann.clockOffset = 6 * 24 * 3_600_000;
+    await ann.core.sendAvatarTo([contact(ann, bob)!]);
+    ann.clockOffset = 0;
+    const second = ann.state().avatar!;
+    expect(second.blob).not.toBe(first.blob);
+    await until('renewed photo at Bob', () => bob.state().cpics[ann.id]?.includes(second.blob));
+  });
+
+  it('hands opened call signals to call control, with the sender', async () => {
+    ann.relay.callSignal(contact(ann, bob), { kind: 'ring', vid: true }, true);
+    await until('signal at Bob', () => bob.signals.length > 0);
+    expect(bob.signals).toEqual([{ from: ann.id, signal: { kind: 'ring', vid: true } }]);
+  });
 });

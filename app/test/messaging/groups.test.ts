@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compose, newId, startNet, until, type Net, type Phone } from './phones';
+import { compose, newId, settle, startNet, until, type Net, type Phone } from './phones';
 
 let net: Net;
 let ann: Phone;
@@ -18,7 +18,8 @@ beforeAll(async () => {
   ann = await net.phone('Ann');
   bob = await net.phone('Bob');
   cid = await net.phone('Cid');
-  await until('greetings', () => [bob, cid].every((p) => contact(ann, p.id)?.n === p.name && contact(p, ann.id)?.n === 'Ann'));
+  await settle(ann, bob);
+  await settle(ann, cid);
 });
 afterAll(() => net.close());
 
@@ -42,6 +43,13 @@ describe('groups', () => {
     // Members who were never linked reach each other through the group.
     const reply = compose(bob, trio, { t: 'hi from Bob' });
     await until('Cid got Bob’s', () => at(cid, trio, reply.id));
+  });
+
+  it('a group the relay refuses to link is not made, and says why', async () => {
+    const contacts = ann.state().contacts;
+    await ann.core.onNewGroup(['A'.repeat(43)], 'Nobody');
+    expect(ann.ui.dialogs.at(-1)).toMatchObject({ title: 'Could not create the group', message: expect.any(String) });
+    expect(ann.state().contacts).toBe(contacts);
   });
 
   it('opening the group sends each member one receipt with only their ids', async () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { XFER, xferSubscribe } from '../../src/relay/xfer';
 import type { Message } from '../../src/core/types';
-import { bytes, compose, newId, startNet, until, type Net, type Phone } from './phones';
+import { bytes, compose, newId, settle, startNet, until, type Net, type Phone } from './phones';
 
 let net: Net;
 let ann: Phone;
@@ -13,7 +13,7 @@ beforeAll(async () => {
   net = await startNet();
   ann = await net.phone('Ann');
   bob = await net.phone('Bob');
-  await until('keys both ways', () => ann.state().contacts.some((c) => c.id === bob.id && c.boxPk) && bob.state().contacts.some((c) => c.id === ann.id && c.boxPk));
+  await settle(ann, bob);
 });
 afterAll(() => net.close());
 

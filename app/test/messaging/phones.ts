@@ -75,6 +75,8 @@ export interface Phone {
   ui: RecordingUi;
   /** Every event this run's relay client gave its listeners. */
   events: SocketEvent[];
+  /** What the core handed to call control. */
+  signals: { readonly from: string; readonly signal: unknown }[];
   /** Moves the core's clock, for the sweep. */
   clockOffset: number;
   readonly id: string;
@@ -92,6 +94,9 @@ export interface Phone {
 
 export interface Net {
   readonly url: string;
+  /** A started phone that has not registered yet. */
+  fresh(name: string): Promise<Phone>;
+  /** A phone registered with the first phone's invite (the first one without), its socket open. */
   phone(name: string, setup?: (p: Phone) => void | Promise<void>): Promise<Phone>;
   /** Stops the relay and starts it again on the same port and data. */
   restartRelay(): Promise<void>;
@@ -125,9 +130,17 @@ export async function startNet(): Promise<Net> {
     p.store = createAppStore();
     p.ui = recordingUi(() => p.store);
     p.events = [];
+    p.signals = [];
     const { unopened } = await startUp({ store: p.store, platform: p.platform, identity: p.relay });
     const stopSave = startVaultSave({ store: p.store, plain, identity: p.relay, ...(unopened ? { unopened } : {}) });
-    p.core = createCore({ store: p.store, relay: p.relay, platform: p.platform, ui: p.ui, clock: () => Date.now() + p.clockOffset });
+    p.core = createCore({
+      store: p.store,
+      relay: p.relay,
+      platform: p.platform,
+      ui: p.ui,
+      clock: () => Date.now() + p.clockOffset,
+      onCallSignal: (from, signal) => void p.signals.push({ from, signal }),
+    });
     const offEvents = p.relay.onEvent((e) => void p.events.push(e));
     let offListener: (() => void) | undefined;
     let stopTimers: (() => void) | undefined;
@@ -153,7 +166,7 @@ export async function startNet(): Promise<Net> {
     };
   };
 
-  const phone = async (name: string, setup?: (p: Phone) => void | Promise<void>): Promise<Phone> => {
+  const fresh = async (name: string): Promise<Phone> => {
     const dir = join(root, name);
     const plain = new MemoryPlainStore();
     const secure = new MemorySecureStore();
@@ -181,11 +194,17 @@ export async function startNet(): Promise<Net> {
       },
     } as Phone;
     await boot(p, plain, secure);
+    phones.push(p);
+    return p;
+  };
+
+  const phone = async (name: string, setup?: (p: Phone) => void | Promise<void>): Promise<Phone> => {
+    const registered = phones.filter((q) => q.state().registered);
+    const p = await fresh(name);
     await setup?.(p);
-    const invite = phones.length === 0 ? '' : (await phones[0]!.core.onInvite()).code;
+    const invite = registered.length === 0 ? '' : (await registered[0]!.core.onInvite()).code;
     await p.core.onSetupDone(name, invite);
     await until(`${name} online`, () => p.state().netOn);
-    phones.push(p);
     return p;
   };
 
@@ -199,6 +218,7 @@ export async function startNet(): Promise<Net> {
 
   return {
     url,
+    fresh,
     phone,
     stopRelay,
     startRelayAgain,
@@ -212,6 +232,21 @@ export async function startNet(): Promise<Net> {
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Waits until two linked phones have greeted each other and nothing of the greeting is still on its
+ * way: a payload that changes nothing goes each way after it, and envelopes between two phones keep
+ * their order.
+ */
+export async function settle(a: Phone, b: Phone): Promise<void> {
+  const greeted = (p: Phone, q: Phone) => p.state().contacts.some((c) => c.id === q.id && c.greeted && c.n !== 'New contact');
+  await until(`${a.name} and ${b.name} greeted`, () => greeted(a, b) && greeted(b, a));
+  for (const [p, q] of [[a, b], [b, a]] as const) {
+    const id = `r-settle-${newId()}`;
+    p.core.fanOut(q.id, id, { t: 'react', id: 'nothing', e: '', on: false });
+    await until(`${p.name} to ${q.name} settled`, () => q.events.some((e) => e.t === 'msg' && e.id === id));
+  }
 }
 
 /** A message id as the composer makes it: the clock in base 36 and 4 random base-36 characters. */
