@@ -1,6 +1,7 @@
 // The messaging core wired once per process: the relay listener and every messaging action over
 // one store, one relay client, the phone's stores and the UI services. The shell calls `listen`
-// once the device is registered, and `start` for the timers it hosts (sweep, read receipts).
+// once the device is registered, `start` for the timers it hosts (sweep, read receipts), and
+// `sweep` and `readReceipts` at each return to the foreground.
 import type { Platform } from '../platform/types';
 import type { RelayClient } from '../relay/client';
 import { saveBackground } from './background';
@@ -63,6 +64,7 @@ export function createCore(opts: CoreOptions) {
       };
     },
     sweep: () => sweep(ctx),
+    /** The read-receipt pass; it skips while the app is in the background, so it is run again on return. */
     readReceipts: () => readReceipts(ctx),
 
     recipientsOf: (chatId: string) => recipientsOf(ctx.store.get().contacts, chatId, ownId(ctx)),
