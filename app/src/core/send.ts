@@ -2,6 +2,7 @@
 // (album photos one after another, with one progress ring across them), and only then is it sealed
 // to the chat's recipients. A cancelled upload ends "cancelled" silently, a failed one "failed" with
 // the reason shown; nothing is sent for either, and a retry uploads everything again.
+import { extOf } from '../conversations/files/fileKinds';
 import { isCancelled, type CancelHandle } from '../relay/blobRequest';
 import type { CoreContext } from './context';
 import { deliver } from './outbox';
@@ -14,10 +15,9 @@ export const NO_RECORDING = 'That voice note has no recording.';
 
 const EXT_RE = /^[a-z0-9]{1,10}$/;
 
-/** The extension a file is kept under by its receivers; one they would refuse as a file name becomes "bin". */
+/** The extension a file is kept under by its receivers: "bin" without one, and for one they would refuse as a file name. */
 export function fileExt(name: string): string {
-  const dot = name.lastIndexOf('.');
-  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  const ext = name.includes('.') ? extOf(name) : '';
   return EXT_RE.test(ext) ? ext : 'bin';
 }
 
