@@ -18,7 +18,7 @@ test('a first start goes from the decoy to the chat list, and a later start thro
 
 test('a second phone joins with the first one’s invite code, which then is used up', async ({ page, relay, browser, toolsDir }) => {
   await firstRun(page, relay, { name: 'Ada' });
-  const code = await (await tools(page.context(), relay, toolsDir)).invite();
+  const code = await (await tools(page, relay, toolsDir)).invite();
 
   const second = await newPhone(browser);
   const phone = await second.newPage();

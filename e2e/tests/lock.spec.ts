@@ -1,0 +1,73 @@
+// Locking behind the disguise and the back key. Playwright keeps pages visible, so leaving the app is
+// played by overriding the page's visibility and telling the page it changed; "Immediately" is set
+// by preferences seeded before the app starts, the settings screen not being built yet. The back
+// key is the browser's back, which the app catches on a history entry of its own.
+import {
+  CODE, acceptTerms, chatList, decoyButton, expect, firstRun, heading, holdClean, line, setHidden, shot, test, tools, typePin,
+} from '../fixtures/phone';
+
+test.use({ serviceWorkers: 'block' });
+
+test('with "Immediately" a return within the grace time stays inside, a later one shows the decoy', async ({ page, relay, toolsDir }) => {
+  await (await tools(page, relay, toolsDir)).setPrefs({ lock: 'now' });
+  await firstRun(page, relay);
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await expect(chatList(page)).toBeVisible();
+
+  await setHidden(page, true);
+  // The lock limit of "Immediately" is 1.5 s away from the app.
+  await page.waitForTimeout(1600);
+  await setHidden(page, false);
+  await expect(decoyButton(page)).toBeVisible();
+  await shot(page, 'locked-decoy');
+  await holdClean(page, line(page, 'Enter your passcode'));
+  await typePin(page, CODE);
+  await expect(chatList(page)).toBeVisible();
+});
+
+test('the back key on the chat list asks before leaving; "Stay" keeps the app, "Leave" shows the decoy', async ({ page, relay }) => {
+  await firstRun(page, relay);
+  await page.goBack();
+  const ask = page.getByRole('alertdialog', { name: 'Leave Vesk?' });
+  await expect(ask).toContainText('It locks behind the disguise when you go.');
+  await shot(page, 'leave-vesk');
+  await ask.getByRole('button', { name: 'Stay' }).click();
+  await expect(ask).toBeHidden();
+  await expect(chatList(page)).toBeVisible();
+
+  await page.goBack();
+  await ask.getByRole('button', { name: 'Leave' }).click();
+  await expect(decoyButton(page)).toBeVisible();
+  await expect(ask).toBeHidden();
+});
+
+test('the back key leads from every screen before the chat list to the decoy, where it leaves the page', async ({ page, relay }) => {
+  await page.goto('data:text/html,<title>elsewhere</title>');
+  await page.goto(relay.url);
+  await holdClean(page, line(page, 'New passcode'));
+  await page.goBack();
+  await expect(decoyButton(page)).toBeVisible();
+
+  await holdClean(page, line(page, 'New passcode'));
+  await typePin(page, CODE);
+  await expect(line(page, 'Confirm passcode')).toBeVisible();
+  await typePin(page, CODE);
+  await expect(heading(page, 'Before you start')).toBeVisible();
+  await page.goBack();
+  await expect(decoyButton(page)).toBeVisible();
+
+  await holdClean(page, line(page, 'Enter your passcode'));
+  await page.goBack();
+  await expect(decoyButton(page)).toBeVisible();
+
+  await holdClean(page, line(page, 'Enter your passcode'));
+  await typePin(page, CODE);
+  await acceptTerms(page);
+  await expect(heading(page, 'Almost there')).toBeVisible();
+  await page.goBack();
+  await expect(decoyButton(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveTitle('elsewhere');
+});
