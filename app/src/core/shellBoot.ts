@@ -86,6 +86,7 @@ export async function bootShell(store: AppStore, nav: Navigation, server: string
       syncPush: (prefs) => void syncPushRegistration(prefs, relay),
       clearAll: () => void clearAll(),
       sweep: core.sweep,
+      readReceipts: core.readReceipts,
       navigate: nav.navigate,
       onForegroundChange,
       outside: () => OUTSIDE,

@@ -27,6 +27,7 @@ function harness(start: Partial<AppState> = {}) {
     syncPush: (p: Prefs) => log.push(`push ${p.notif} ${p.disguise}`),
     clearAll: () => log.push('clearAll'),
     sweep: () => log.push('sweep'),
+    readReceipts: () => log.push('receipts'),
     navigate: (screen) => store.set((s) => ({ ...s, screen })),
     onForegroundChange: (l) => {
       foreground = l;
@@ -120,6 +121,6 @@ describe('coming back to the foreground', () => {
     const h = harness(start);
     h.away(ms, { outside });
     expect(h.store.get().screen).toBe(screen);
-    expect(h.log.at(-1)).toBe('sweep');
+    expect(h.log.slice(-2)).toEqual(['sweep', 'receipts']);
   });
 });

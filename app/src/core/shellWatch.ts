@@ -1,7 +1,7 @@
 // What the shell keeps in step with the state for its whole life: the relay listener and socket
 // (open only past the passcode or during a call), the push registration, clearing notices once the
 // user is inside, the sound and vibration switches, and locking when the app comes back after
-// longer than the chosen time away, with a sweep at every return.
+// longer than the chosen time away, with a sweep and the read receipts held back at every return.
 import { setHaptics } from '../ui/haptics';
 import { setSounds, setSoundsAllowed } from './sounds';
 import { createAwayClock, isDisguiseOrPasscode, isPreUnlock, locksOnReturn, socketWanted, soundsAllowed } from './shellRules';
@@ -16,6 +16,8 @@ export interface ShellWatchDeps {
   readonly syncPush: (prefs: Prefs) => void;
   readonly clearAll: () => void;
   readonly sweep: () => void;
+  /** The read-receipt pass, which holds back while the app is in the background. */
+  readonly readReceipts: () => void;
   readonly navigate: (screen: Screen) => void;
   readonly onForegroundChange: (listener: (foreground: boolean) => void) => () => void;
   /** `OUTSIDE` at the time of asking. */
@@ -70,6 +72,7 @@ export function watchShell(d: ShellWatchDeps): () => void {
       const awayMs = away.returned(d.clock());
       if (locksOnReturn({ screen: s.screen, lock: s.prefs.lock, awayMs, outside: d.outside() })) d.navigate('decoy');
       d.sweep();
+      d.readReceipts();
     }),
   ];
 
