@@ -92,7 +92,7 @@ function BubbleView(props: BubbleProps) {
 
   const reacted = (m.reacts?.length ?? 0) > 0;
   return (
-    <div ref={row} style={{ position: 'relative', padding: `2px 10px ${2 + (reacted ? CHIPS_BELOW : 0)}px` }}>
+    <div ref={row} style={{ position: 'relative', overflowX: 'clip', padding: `2px 10px ${2 + (reacted ? CHIPS_BELOW : 0)}px` }}>
       <div
         ref={glow}
         aria-hidden="true"

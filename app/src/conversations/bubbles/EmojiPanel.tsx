@@ -8,6 +8,7 @@ import { PRESS } from '../../ui/press';
 import { radius } from '../../ui/scales';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
+import { EMOJI_FONT } from './emojiFont';
 import { StickerGrid } from './StickerGrid';
 import './bubbles.css';
 
@@ -70,7 +71,7 @@ export function EmojiPanel({ onEmoji, onSticker, stickers, onAddSticker, onDelet
                 className={PRESS}
                 aria-label={e}
                 onClick={() => onEmoji(e)}
-                style={{ width: 46, height: 46, fontSize: 26, lineHeight: '46px', textAlign: 'center', borderRadius: radius.md }}
+                style={{ width: 46, height: 46, fontSize: 26, lineHeight: '46px', textAlign: 'center', borderRadius: radius.md, fontFamily: EMOJI_FONT }}
               >
                 {e}
               </button>

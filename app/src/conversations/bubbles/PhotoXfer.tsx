@@ -19,7 +19,7 @@ export function PhotoXfer({ m, onRetry }: PhotoXferProps) {
   const failed = m.status === 'cancelled' || m.status === 'failed';
   if (!x && !failed) return null;
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div style={{ position: 'absolute', inset: 0, zIndex: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
       <div
         style={{
           width: 52,

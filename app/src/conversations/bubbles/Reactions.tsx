@@ -6,6 +6,7 @@ import { animated, useSpring } from '@react-spring/web';
 import type { Message } from '../../core/types';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
+import { EMOJI_FONT } from './emojiFont';
 import { reactionChips, type ReactionChip } from './reactionChips';
 
 /** The chips hang this far below the bubble; the row keeps the room. */
@@ -70,7 +71,7 @@ function Chip({ chip, pop, onPress }: { readonly chip: ReactionChip; readonly po
         whiteSpace: 'nowrap',
       }}
     >
-      <span>{chip.e}</span>
+      <span style={{ fontFamily: EMOJI_FONT }}>{chip.e}</span>
       {chip.count > 1 && <span style={{ color: T.muted, fontSize: 12, fontWeight: 600 }}>{chip.count}</span>}
     </animated.button>
   );
