@@ -25,7 +25,7 @@ export function BubbleBox({ m, senderName, onJump, neutral = false, style, child
   const th = useTh();
   const mine = Boolean(m.me);
   const ink = mine && !neutral ? th.onBubble : T.text;
-  const quoteName = mine && !neutral ? th.onBubble : th.accent;
+  const quoteName = mine ? th.onBubble : th.accent;
   const reply = m.replyTo;
   return (
     <div

@@ -1,6 +1,17 @@
 // The drawn waveform of voice notes: two gradient lines over a few dots, moved only by `phase`.
 import { memo, useId, useMemo } from 'react';
-import { wavePaths } from './wavePaths';
+import { wavePaths, type WavePaths } from './wavePaths';
+
+// Every note at rest draws the same picture; it is worked out once per size.
+const SILENT = new Map<string, WavePaths>();
+
+function pathsFor(width: number, height: number, phase: number): WavePaths {
+  if (phase !== 0) return wavePaths(width, height, phase);
+  const key = `${width}x${height}`;
+  let paths = SILENT.get(key);
+  if (!paths) SILENT.set(key, (paths = wavePaths(width, height, 0)));
+  return paths;
+}
 
 export interface WaveformProps {
   readonly width?: number;
@@ -11,7 +22,7 @@ export interface WaveformProps {
 }
 
 export const Waveform = memo(function Waveform({ width = 152, height = 30, phase = 0, c1 = '#8DF1E6', c2 = '#3FA8D8' }: WaveformProps) {
-  const { a, b } = useMemo(() => wavePaths(width, height, phase), [width, height, phase]);
+  const { a, b } = useMemo(() => pathsFor(width, height, phase), [width, height, phase]);
   const grad = `vk-wave${useId().replace(/[^\w-]/g, '')}`;
   const c = height / 2;
   return (
