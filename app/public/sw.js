@@ -171,7 +171,9 @@ async function staticFile(request) {
   const cache = await caches.open(CACHE);
   try {
     const response = await fetch(request);
-    if (cacheable(response)) await cache.put(request, response.clone());
+    // The relay answers a missing file with the app's page, which must not stand in for the file offline.
+    const page = (response.headers.get('content-type') ?? '').includes('text/html');
+    if (cacheable(response) && !page) await cache.put(request, response.clone());
     return response;
   } catch (error) {
     const cached = await cache.match(request);

@@ -40,7 +40,7 @@ export function PhraseSheet({ phrase, onClose }: PhraseSheetProps) {
                   background: T.surface2, border: `1px solid ${T.line}`, minWidth: 0,
                 }}
               >
-                <span style={{ ...type.caption, color: T.faint, fontVariantNumeric: 'tabular-nums', minWidth: 14, textAlign: 'right' }}>{i + 1}</span>
+                <span style={{ ...type.caption, color: T.faint, fontVariantNumeric: 'tabular-nums', minWidth: 16, textAlign: 'right' }}>{i + 1}</span>
                 <span style={{ ...type.callout, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', userSelect: 'text' }}>{word}</span>
               </li>
             ))}

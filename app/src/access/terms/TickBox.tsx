@@ -33,13 +33,13 @@ export function TickBox({ label, checked, onChange }: TickBoxProps) {
           width: 22, height: 22, flexShrink: 0, borderRadius: 7, boxSizing: 'border-box',
           display: 'flex', alignItems: 'center', justifyContent: 'center',
           background: checked ? th.accent : 'transparent',
-          border: checked ? 'none' : `1.5px solid ${T.line2}`,
+          border: checked ? 'none' : `1.5px solid ${T.faint}`,
           transition: 'background-color 140ms ease-out',
         }}
       >
         {checked && <Check size={15} strokeWidth={3} color={th.onAccent} />}
       </span>
-      <span style={{ ...type.callout }}>{label}</span>
+      <span style={{ ...type.callout, lineHeight: 1.35, textAlign: 'left' }}>{label}</span>
     </button>
   );
 }
