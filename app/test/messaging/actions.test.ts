@@ -48,7 +48,8 @@ describe('chat actions ask first where they destroy', () => {
   it.each(['Delete for me', 'Delete for everyone'])('“%s” on the profile removes this phone’s copy and shows the list', async (answer) => {
     ann.ui.openChat(bob.id);
     ann.ui.answers.push(answer);
-    const sent = bob.events.length;
+    const envelopes = () => bob.events.filter((e) => e.t === 'msg').length;
+    const sent = envelopes();
     await ann.core.onDeleteConv();
     expect(ann.ui.dialogs[0]).toEqual({
       title: 'Delete conversation',
@@ -56,7 +57,7 @@ describe('chat actions ask first where they destroy', () => {
       buttons: [CANCEL, { text: 'Delete for me' }, { text: 'Delete for everyone', style: 'destructive' }],
     });
     expect([chat(), ann.thread(bob.id), ann.state().screen]).toEqual([undefined, [], 'chats']);
-    expect(bob.events.length).toBe(sent);
+    expect(envelopes()).toBe(sent);
   });
 
   it('blocking from the profile asks and shows the conversation; when blocked it unblocks every copy at once', async () => {

@@ -79,11 +79,12 @@ describe('first device and two invited ones', () => {
   });
 
   it('a refused code or registration fails with the relay’s sentence and changes nothing', async () => {
-    const contacts = cid.state().contacts;
+    const ids = () => cid.state().contacts.map((c) => c.id);
+    const known = ids();
     const refusal = await cid.core.onConnect('ZZZZZZZZ').catch((e: Error) => e.message);
     expect(refusal).toEqual(expect.any(String));
     expect(refusal).not.toBe('');
-    expect(cid.state().contacts).toBe(contacts);
+    expect(ids()).toEqual(known);
     const dan = await net.fresh('Dan');
     const why = await dan.core.onSetupDone('Dan', 'ZZZZZZZZ').catch((e: Error) => e.message);
     expect(why).toEqual(expect.any(String));

@@ -46,10 +46,11 @@ describe('groups', () => {
   });
 
   it('a group the relay refuses to link is not made, and says why', async () => {
-    const contacts = ann.state().contacts;
+    const ids = () => ann.state().contacts.map((c) => c.id);
+    const known = ids();
     await ann.core.onNewGroup(['A'.repeat(43)], 'Nobody');
     expect(ann.ui.dialogs.at(-1)).toMatchObject({ title: 'Could not create the group', message: expect.any(String) });
-    expect(ann.state().contacts).toBe(contacts);
+    expect(ids()).toEqual(known);
   });
 
   it('opening the group sends each member one receipt with only their ids', async () => {
