@@ -1,6 +1,7 @@
 // Runs every benchmark module in turn; each prints its own figures, measured side by side.
 import { run as core } from './core';
 import { run as media } from './media';
+import { run as startup } from './startup';
 import { run as thread } from './thread';
 import { run as vault } from './vault';
 
@@ -9,6 +10,7 @@ const benches: readonly (readonly [string, () => Promise<void>])[] = [
   ['media', media],
   ['thread', thread],
   ['core', core],
+  ['startup', startup],
 ];
 
 for (const [name, run] of benches) {

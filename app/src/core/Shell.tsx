@@ -1,7 +1,7 @@
 // The app shell, the program's one root screen: it owns the store, starts the heavy half (platform,
-// relay, core, start-up) in the background at once, draws the screen on show with the overlays and
-// the dialog host above it, and serves the back key. Screen capture cannot be blocked from a web
-// page, so the shell's capture rule has nothing to act on in the browser.
+// relay, core, start-up) in the background once the decoy is up, draws the screen on show with the
+// overlays and the dialog host above it, and serves the back key. Screen capture cannot be blocked
+// from a web page, so the shell's capture rule has nothing to act on in the browser.
 import { Suspense, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { PinSetup } from '../access/passcode/PinSetup';
 import { showCodeChanged } from '../access/passcode/codeChanged';
@@ -20,9 +20,23 @@ import type { AppState } from './types';
 import './shell.css';
 
 // Hidden on the decoy and the passcode entry, the host (with its springs) need not hold up the first
-// screen; it is fetched at once, long before a screen that shows dialogs can be reached.
+// screen; it is fetched as soon as the decoy is up, long before a screen that shows dialogs comes.
 const loadDialogHost = () => import('../ui/DialogHost').then((m) => ({ default: m.DialogHost }));
 const DialogHost = lazy(loadDialogHost);
+
+// The brand face is asked for at once. Only the screens that show it wait for it: the decoy never
+// does, and making it wait would delay the disguise for nothing.
+const FONTS = fontsReady();
+
+/** Runs `work` once the browser is idle after drawing, so that the decoy is never held up by it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 50);
+  return () => clearTimeout(timer);
+}
 
 function useField<K extends keyof AppState>(store: AppStore, key: K): AppState[K] {
   return useSyncExternalStore(store.subscribe, () => store.get()[key]);
@@ -43,21 +57,24 @@ export function Shell({ server }: ShellProps) {
   useEffect(() => {
     let ended = false;
     let running: Runtime | undefined;
-    import('./shellBoot')
-      .then((m) => m.bootShell(store, nav, server))
-      .then((r) => {
-        if (ended) r?.stop();
-        else setRuntime((running = r));
-      }, () => store.set((s) => ({ ...s, loaded: true })));
+    const cancel = whenIdle(() => {
+      void loadDialogHost();
+      import('./shellBoot')
+        .then((m) => m.bootShell(store, nav, server))
+        .then((r) => {
+          if (ended) r?.stop();
+          else setRuntime((running = r));
+        }, () => store.set((s) => ({ ...s, loaded: true })));
+    });
     return () => {
       ended = true;
+      cancel();
       running?.stop();
     };
   }, [store, nav, server]);
 
   useEffect(() => {
-    void fontsReady().then(() => setFonts(true));
-    void loadDialogHost();
+    void FONTS.then(() => setFonts(true));
   }, []);
 
   useEffect(() => onBackKey(() => pressBack({ screen: () => store.get().screen, nav, closeApp })), [store, nav]);
@@ -87,7 +104,7 @@ export function Shell({ server }: ShellProps) {
   return (
     <ThemeCtx.Provider value={accentOf(accentKey)}>
       <div className="vk-phone">
-        {fonts && (
+        {(fonts || screen === 'decoy') && (
           <>
             <div key={screen} className="vk-screen">
               <Suspense fallback={null}>
