@@ -26,8 +26,15 @@ test('with "Immediately" a return within the grace time stays inside, a later on
   await expect(chatList(page)).toBeVisible();
 });
 
-test('the back key on the chat list asks before leaving; "Stay" keeps the app, "Leave" shows the decoy', async ({ page, relay }) => {
+test('the back key on the chat list asks before leaving; "Stay" keeps the app, "Leave" shows the decoy and closes the relay socket', async ({ page, relay }) => {
+  const sockets: { closed: boolean }[] = [];
+  page.on('websocket', (ws) => {
+    const s = { closed: false };
+    sockets.push(s);
+    ws.on('close', () => (s.closed = true));
+  });
   await firstRun(page, relay);
+  await expect.poll(() => sockets.filter((s) => !s.closed).length).toBe(1);
   await page.goBack();
   const ask = page.getByRole('alertdialog', { name: 'Leave Vesk?' });
   await expect(ask).toContainText('It locks behind the disguise when you go.');
@@ -40,6 +47,13 @@ test('the back key on the chat list asks before leaving; "Stay" keeps the app, "
   await ask.getByRole('button', { name: 'Leave' }).click();
   await expect(decoyButton(page)).toBeVisible();
   await expect(ask).toBeHidden();
+  await expect.poll(() => sockets.filter((s) => !s.closed).length).toBe(0);
+
+  await holdClean(page, line(page, 'Enter your passcode'));
+  expect(sockets.filter((s) => !s.closed)).toHaveLength(0);
+  await typePin(page, CODE);
+  await expect(chatList(page)).toBeVisible();
+  await expect.poll(() => sockets.filter((s) => !s.closed).length).toBe(1);
 });
 
 test('the back key leads from every screen before the chat list to the decoy, where it leaves the page', async ({ page, relay }) => {
