@@ -3,8 +3,6 @@
 // overlays and the dialog host above it, and serves the back key. Screen capture cannot be blocked
 // from a web page, so the shell's capture rule has nothing to act on in the browser.
 import { Suspense, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { PinSetup } from '../access/passcode/PinSetup';
-import { showCodeChanged } from '../access/passcode/codeChanged';
 import { closeApp, onBackKey } from '../platform/backKey';
 import { createPressGuard } from '../platform/pressGuard';
 import { accentOf } from '../ui/accents';
@@ -13,8 +11,9 @@ import { ThemeCtx } from '../ui/ThemeCtx';
 import { createNavigation } from './navigation';
 import { pressBack } from './shellBack';
 import type { Runtime } from './shellBoot';
+import { ShellOverlays } from './ShellOverlays';
 import { ShellScreen } from './ShellScreens';
-import { isDisguiseOrPasscode } from './shellRules';
+import { convoAccentKey, isDisguiseOrPasscode } from './shellRules';
 import { createAppStore, type AppStore } from './store';
 import type { AppState } from './types';
 import './shell.css';
@@ -83,7 +82,7 @@ export function Shell({ server }: ShellProps) {
   useLayoutEffect(() => guard.screenChanged(), [guard, screen]);
   useEffect(() => () => guard.stop(), [guard]);
   const accentKey = useField(store, 'accentKey');
-  const resettingCode = useField(store, 'resettingCode');
+  const convoAccent = useSyncExternalStore(store.subscribe, () => convoAccentKey(store.get()));
   const state = {
     screen,
     prefs: useField(store, 'prefs'),
@@ -99,10 +98,9 @@ export function Shell({ server }: ShellProps) {
     if (runtime) runtime.saveCode(code);
     else store.set((s) => ({ ...s, code }));
   };
-  const setResetting = (resettingCode: boolean) => store.set((s) => ({ ...s, resettingCode }));
 
   return (
-    <ThemeCtx.Provider value={accentOf(accentKey)}>
+    <ThemeCtx.Provider value={accentOf(convoAccent, accentOf(accentKey))}>
       <div className="vk-phone">
         {(fonts || screen === 'decoy') && (
           <>
@@ -115,24 +113,11 @@ export function Shell({ server }: ShellProps) {
                   runtime={runtime}
                   enter={enter}
                   saveCode={saveCode}
-                  startRecovery={() => setResetting(true)}
+                  startRecovery={() => store.set((s) => ({ ...s, resettingCode: true }))}
                 />
               </Suspense>
             </div>
-            {resettingCode && (
-              <PinSetup
-                onDone={(code) => {
-                  setResetting(false);
-                  saveCode(code);
-                  showCodeChanged();
-                  enter();
-                }}
-                onCancel={() => {
-                  setResetting(false);
-                  nav.navigate('decoy');
-                }}
-              />
-            )}
+            <ShellOverlays store={store} nav={nav} enter={enter} saveCode={saveCode} />
             <Suspense fallback={null}>
               <DialogHost hidden={isDisguiseOrPasscode(screen)} />
             </Suspense>

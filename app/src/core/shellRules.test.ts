@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  afterCall, backStep, createAwayClock, entryDestination, locksOnReturn, nextReturnScreen, socketWanted, soundsAllowed,
+  afterCall, backStep, convoAccentKey, createAwayClock, entryDestination, locksOnReturn, nextReturnScreen, socketWanted, soundsAllowed,
   type BackStep, type Return,
 } from './shellRules';
-import type { Call, Screen } from './types';
+import { DEFAULT_PREFS } from './prefs';
+import type { AppState, Call, Chat, Screen } from './types';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -140,5 +141,22 @@ describe('sound cues allowed', () => {
     ['call', call, false],
   ])('on %s with call %o: %s', (screen, c, allowed) => {
     expect(soundsAllowed(screen, c)).toBe(allowed);
+  });
+});
+
+describe('the accent the conversation screen asks for', () => {
+  const chat = (bg?: Chat['bg']): Chat => ({ id: 'c', m: '', t: '', u: 0, disappear: 'Off', ...(bg ? { bg } : {}) });
+  const ember = { kind: 'color', accent: 'ember' };
+  const violet = { kind: 'color', accent: 'violet' };
+  it.each<[string, Pick<AppState, 'screen' | 'active' | 'chats' | 'prefs'>, string | undefined]>([
+    ['the chat\'s own background', { screen: 'convo', active: 'c', chats: [chat(ember)], prefs: { ...DEFAULT_PREFS, bg: violet } }, 'ember'],
+    ['the general background when the chat has none', { screen: 'convo', active: 'c', chats: [chat()], prefs: { ...DEFAULT_PREFS, bg: violet } }, 'violet'],
+    ['a chat not in the list follows the general one', { screen: 'convo', active: 'c', chats: [], prefs: { ...DEFAULT_PREFS, bg: violet } }, 'violet'],
+    ['no background at all', { screen: 'convo', active: 'c', chats: [chat()], prefs: DEFAULT_PREFS }, undefined],
+    ['a background without an accent', { screen: 'convo', active: 'c', chats: [chat({ kind: 'none' })], prefs: { ...DEFAULT_PREFS, bg: violet } }, undefined],
+    ['the chat list keeps the user\'s accent', { screen: 'chats', active: 'c', chats: [chat(ember)], prefs: DEFAULT_PREFS }, undefined],
+    ['the profile keeps the user\'s accent', { screen: 'profile', active: 'c', chats: [chat(ember)], prefs: DEFAULT_PREFS }, undefined],
+  ])('%s', (_, s, key) => {
+    expect(convoAccentKey(s)).toBe(key);
   });
 });

@@ -1,7 +1,8 @@
 // The shell's decisions, free of React and the browser: which screens count as outside the app,
 // when a return to the foreground locks, what the back key does on each screen, where a correct
-// passcode leads, where leaving a call goes, and when the relay socket and sound cues are wanted.
-import type { Call, Screen, TermsAcceptance } from './types';
+// passcode leads, where leaving a call goes, when the relay socket and sound cues are wanted, and
+// which accent the conversation screen asks for.
+import type { AppState, Call, Screen, TermsAcceptance } from './types';
 
 /** Screens shown before the passcode has been given: the relay socket stays closed on them. */
 export const PRE_UNLOCK_SCREENS: readonly Screen[] = ['decoy', 'login', 'recover'];
@@ -111,4 +112,11 @@ export function socketWanted(registered: boolean, screen: Screen, call: Call | u
 /** Sound cues are allowed inside the app while no call runs. */
 export function soundsAllowed(screen: Screen, call: Call | undefined): boolean {
   return !isPreUnlock(screen) && screen !== 'terms' && !call;
+}
+
+/** On the conversation screen only: the accent key its background names (the chat's own, else the general one). */
+export function convoAccentKey(s: Pick<AppState, 'screen' | 'active' | 'chats' | 'prefs'>): string | undefined {
+  if (s.screen !== 'convo' || s.active === undefined) return undefined;
+  const chat = s.chats.find((c) => c.id === s.active);
+  return (chat?.bg ?? s.prefs.bg)?.accent;
 }
