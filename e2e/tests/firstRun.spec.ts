@@ -1,8 +1,7 @@
 // The first start and later starts of the built app on a real relay, driven by the screens' texts:
 // decoy → hidden way in → first passcode → terms → set-up → chat list; a second phone that joins with
-// the first one's invite; a later start through the passcode. The chat list has no invite screen
-// yet, so the first phone's invite code comes from its own relay client on a test page beside the app.
-import { chatList, decoyButton, expect, firstRun, heading, line, newPhone, shot, test, toSetup, tools, typePin, holdClean, CODE } from '../fixtures/phone';
+// the invite code the first one shows under Add someone; a later start through the passcode.
+import { chatList, decoyButton, expect, firstRun, heading, line, newPhone, shot, test, toSetup, typePin, holdClean, CODE } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -16,9 +15,13 @@ test('a first start goes from the decoy to the chat list, and a later start thro
   await expect(chatList(page)).toBeVisible();
 });
 
-test('a second phone joins with the first one’s invite code, which then is used up', async ({ page, relay, browser, toolsDir }) => {
+test('a second phone joins with the first one’s invite code, which then is used up', async ({ page, relay, browser }) => {
   await firstRun(page, relay, { name: 'Ada' });
-  const code = await (await tools(page, relay, toolsDir)).invite();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Add someone' }).click();
+  const shown = page.getByRole('status', { name: 'Your code' });
+  await expect(shown).toHaveText(/^[A-Z0-9]{6,}$/);
+  const code = (await shown.textContent())!;
 
   const second = await newPhone(browser);
   const phone = await second.newPage();
