@@ -75,6 +75,7 @@ export function Conversation(props: ConversationProps) {
   const accent = accentOf(props.bg?.accent, useTh());
   const keyboard = useKeyboard();
   const [openedAt] = useState(() => Date.now());
+  const [drawn] = useState(() => new Set<string>());
   const [reply, setReply] = useState<Message>();
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [sheetTarget, setSheetTarget] = useState<Message>();
@@ -161,6 +162,7 @@ export function Conversation(props: ConversationProps) {
       whoPic: props.whoPic,
       blocked,
       openedAt,
+      drawn,
       onLongPress: setSheetTarget,
       onReact: actions.react,
       onReply: (m: Message) => {
@@ -172,7 +174,7 @@ export function Conversation(props: ConversationProps) {
       onRedownload: (m: Message) => latest.current.props.onRedownload(m),
       onJump: actions.jump,
     }),
-    [contact, props.contacts, props.pics, props.whoPic, blocked, openedAt, actions],
+    [contact, props.contacts, props.pics, props.whoPic, blocked, openedAt, drawn, actions],
   );
 
   const rows = useMemo(() => buildRows(msgs, { disappear: chat.disappear, typing: props.typing }), [msgs, chat.disappear, props.typing]);

@@ -8,13 +8,12 @@ import type { Message } from '../../core/types';
 import { useKeyboardUp } from '../../ui/useKeyboard';
 import { follow, isAtBottom, JUMP_MARGIN } from './follow';
 import { JumpButton } from './JumpButton';
-import { rowIndexOf, type Row } from './rows';
+import { estimateRow, rowIndexOf, type Row } from './rows';
 import { useThrottled } from './useThrottled';
 
 /** Scroll reactions start this long after their cause, so that the new row is laid out first. */
 const SCROLL_DELAY_MS = 60;
 const SCROLL_EVENT_MS = 100;
-const ROW_ESTIMATE = 64;
 
 export interface MessageListHandle {
   /** Animated scroll to the newest row, after the usual short delay. */
@@ -41,13 +40,15 @@ export function MessageList({ rows, msgs, renderRow, ref }: MessageListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [atBottom, setAtBottom] = useState(true);
   const [unseen, setUnseen] = useState(0);
-  const live = useRef({ atBottom: true, unseen: 0, count: messageCount(msgs), rows });
+  // `jumping` while a jump's animation runs: its first frames are still near the bottom, and a
+  // message arriving then must not pull the list back to the end.
+  const live = useRef({ atBottom: true, unseen: 0, count: messageCount(msgs), rows, jumping: false });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize: (i) => estimateRow(rows[i]!),
     getItemKey: (i) => rows[i]!.key,
     overscan: 6,
     paddingStart: 8,
@@ -69,14 +70,40 @@ export function MessageList({ rows, msgs, renderRow, ref }: MessageListProps) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  const scrollToEndSoon = () => later(() => virtualizer.scrollToEnd({ behavior: 'smooth' }));
+  // Already at the very end there is nothing to animate; a command started anyway would hold the
+  // list at the end against the user's own scroll until it settles.
+  const scrollToEndSoon = () =>
+    later(() => {
+      if (!virtualizer.isAtEnd(1)) virtualizer.scrollToEnd({ behavior: 'smooth' });
+    });
+
+  const readScroll = useThrottled(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const bottom = !live.current.jumping && isAtBottom(el.scrollTop, el.clientHeight, el.scrollHeight);
+    live.current.atBottom = bottom;
+    setAtBottom(bottom);
+    if (bottom && live.current.unseen !== 0) {
+      live.current.unseen = 0;
+      setUnseen(0);
+    }
+  }, SCROLL_EVENT_MS);
 
   useImperativeHandle(ref, () => ({
     scrollToEndSoon,
     scrollToMessage(id) {
       const index = rowIndexOf(live.current.rows, id);
       if (index < 0) return false;
-      virtualizer.scrollToIndex(index, { align: 'start', behavior: 'smooth' });
+      live.current.atBottom = false;
+      live.current.jumping = true;
+      virtualizer.scrollToIndex(index, {
+        align: 'start',
+        behavior: 'smooth',
+        onSettled: () => {
+          live.current.jumping = false;
+          readScroll();
+        },
+      });
       return true;
     },
   }));
@@ -85,18 +112,6 @@ export function MessageList({ rows, msgs, renderRow, ref }: MessageListProps) {
   useLayoutEffect(() => {
     virtualizer.scrollToEnd();
   }, [virtualizer]);
-
-  const readScroll = useThrottled(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const bottom = isAtBottom(el.scrollTop, el.clientHeight, el.scrollHeight);
-    live.current.atBottom = bottom;
-    setAtBottom(bottom);
-    if (bottom && live.current.unseen !== 0) {
-      live.current.unseen = 0;
-      setUnseen(0);
-    }
-  }, SCROLL_EVENT_MS);
 
   useEffect(() => {
     const l = live.current;

@@ -1,7 +1,7 @@
 // One row of the thread: the encryption notice at the top, a chip for a day or a notice, a message
 // bubble with its sender and read mark, or the typing mark. Rows redraw only when their own message
 // or the chat around them changes, not when the user types or a sheet opens.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { contactOf } from '../../core/contactLookup';
 import { whenOf } from '../../core/days';
 import type { Contact, Message, PhotoRef } from '../../core/types';
@@ -24,6 +24,8 @@ export interface BubbleEnv {
   readonly whoPic?: string;
   readonly blocked: boolean;
   readonly openedAt: number;
+  /** Messages already drawn on this screen: a row scrolled back into view does not enter again. */
+  readonly drawn: Set<string>;
   readonly onLongPress: (m: Message) => void;
   readonly onReact: (id: string, emoji: string) => void;
   readonly onReply: (m: Message) => void;
@@ -84,6 +86,10 @@ function MessageRow({ m, seen, env, flash }: { readonly m: Message; readonly see
   const group = Boolean(contact.group);
   const member = group && m.from ? contactOf(m.from, contacts) : undefined;
   const reader = seen ? (m.readBy ? contactOf(m.readBy, contacts) : contact) : undefined;
+  const [fresh] = useState(() => whenOf(m) > env.openedAt - FRESH_SLACK_MS && !env.drawn.has(m.id));
+  useEffect(() => {
+    env.drawn.add(m.id);
+  }, [env.drawn, m.id]);
   return (
     <Bubble
       m={m}
@@ -93,7 +99,7 @@ function MessageRow({ m, seen, env, flash }: { readonly m: Message; readonly see
       seen={reader?.k}
       seenPic={reader ? pics[reader.id] : undefined}
       showAv={group}
-      fresh={whenOf(m) > env.openedAt - FRESH_SLACK_MS}
+      fresh={fresh}
       flash={flash}
       onLongPress={env.onLongPress}
       onReact={env.onReact}

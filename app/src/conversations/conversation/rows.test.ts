@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Message } from '../../core/types';
-import { buildRows, lastReadId, rowIndexOf, type Row } from './rows';
+import { buildRows, estimateRow, lastReadId, rowIndexOf, type Row } from './rows';
 
 const DAY = 86_400_000;
 const noon = new Date();
@@ -67,5 +67,24 @@ describe('lastReadId and rowIndexOf', () => {
     expect(rowIndexOf(rows, at(0))).toBe(2);
     expect(rowIndexOf(rows, 'sys-1')).toBe(-1);
     expect(rowIndexOf(rows, 'gone')).toBe(-1);
+  });
+});
+
+describe('estimateRow', () => {
+  const est = (m: Message) => estimateRow({ kind: 'msg', key: m.id, m, seen: false });
+  it('grows with the text, a quote and reactions, and stays the same for media whatever their kind field holds', () => {
+    const short = est(msg('a', { t: 'ok' }));
+    const long = est(msg('b', { t: 'x'.repeat(200) }));
+    const quoted = est(msg('c', { t: 'ok', replyTo: { id: 'a', name: 'You', preview: 'ok' } }));
+    const reacted = est(msg('d', { t: 'ok', reacts: [{ e: '👍', by: 'z' }] }));
+    expect(long).toBeGreaterThan(short * 3);
+    expect(quoted).toBeGreaterThan(short);
+    expect(reacted).toBeGreaterThan(short);
+    expect(est(msg('e', { photo: { uri: 'p' }, caption: '' }))).toBeGreaterThan(long);
+  });
+  it('gives every row a height', () => {
+    for (const row of buildRows([msg(at(0), { sticker: 'pending' }), msg('n', { sys: true, t: 'x' })], { disappear: '7 days', typing: true })) {
+      expect(estimateRow(row)).toBeGreaterThan(30);
+    }
   });
 });

@@ -35,6 +35,36 @@ export function buildRows(msgs: readonly Message[], { disappear, typing }: RowOp
   return rows;
 }
 
+// Heights in points as the rows usually come out, so that rows drawn for the first time move
+// the rest of the list as little as possible. Measurements replace them once a row is drawn.
+const LINE = 21;
+const CHARS_PER_LINE = 36;
+// The time and ticks at the end of the last line take about this many characters' room.
+const META_CHARS = 8;
+const MEDIA_HEIGHT: Readonly<Record<string, number>> = { photo: 290, photos: 180, sticker: 178, voice: 70, file: 84, viewonce: 72 };
+
+function messageHeight(m: Message): number {
+  const media = m.viewonce ? 'viewonce' : m.photo ? 'photo' : m.photos ? 'photos' : m.file ? 'file' : m.sticker !== undefined ? 'sticker' : m.voice ? 'voice' : undefined;
+  const text = media ? (m.caption ?? '') : (m.t ?? '');
+  const lines = text ? Math.ceil((text.length + META_CHARS) / CHARS_PER_LINE) : 0;
+  const base = media ? MEDIA_HEIGHT[media]! + (lines ? 6 + lines * LINE : 0) : 20 + Math.max(1, lines) * LINE;
+  return base + (m.replyTo && !media ? 46 : 0) + (m.reacts?.length ? 14 : 0);
+}
+
+/** The height a row is expected to take before it has been measured. */
+export function estimateRow(row: Row): number {
+  switch (row.kind) {
+    case 'intro':
+      return 48 + (row.disappear ? 22 : 0) + (row.empty ? 44 : 0);
+    case 'chip':
+      return 42;
+    case 'typing':
+      return 44;
+    case 'msg':
+      return messageHeight(row.m);
+  }
+}
+
 /** Where a message sits in the rows, or -1. */
 export function rowIndexOf(rows: readonly Row[], msgId: string): number {
   return rows.findIndex((r) => r.kind === 'msg' && r.m.id === msgId);
