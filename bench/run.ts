@@ -1,6 +1,7 @@
 // Runs every benchmark module in turn; each prints its own figures, measured side by side.
 import { run as core } from './core';
 import { run as media } from './media';
+import { run as relay } from './relay';
 import { run as startup } from './startup';
 import { run as thread } from './thread';
 import { run as vault } from './vault';
@@ -11,6 +12,7 @@ const benches: readonly (readonly [string, () => Promise<void>])[] = [
   ['thread', thread],
   ['core', core],
   ['startup', startup],
+  ['relay', relay],
 ];
 
 for (const [name, run] of benches) {

@@ -1,5 +1,6 @@
 // One device's live socket. Events made before the device has had its "hello" wait in a short queue, so
 // "hello" is always the first thing a device hears; a device that stops reading is cut off, not buffered.
+import type { Socket } from 'node:net';
 import { WebSocket } from 'ws';
 import type { ContactKey, HelloEvent, RelayEvent } from '@vesk/wire';
 
@@ -21,6 +22,7 @@ export class Session {
   missed = false;
   closed = false;
   private early: string[] | undefined = [];
+  private corked = false;
 
   constructor(readonly ws: WebSocket, readonly device: ContactKey) {}
 
@@ -71,6 +73,24 @@ export class Session {
       this.ws.terminate();
       return;
     }
+    this.cork();
     this.ws.send(text);
+  }
+
+  /**
+   * Holds this turn's writes back and lets them go together once it ends: one commit answers many
+   * envelopes at once, and one system call per socket instead of one per event is most of the gain.
+   */
+  private cork(): void {
+    if (this.corked) return;
+    // ws does not offer corking; its underlying socket does.
+    const socket = (this.ws as unknown as { _socket?: Socket })._socket;
+    if (!socket) return;
+    this.corked = true;
+    socket.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      socket.uncork();
+    });
   }
 }

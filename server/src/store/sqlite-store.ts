@@ -5,12 +5,17 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ContactKey } from '@vesk/wire';
+import { Checkpointer } from './checkpointer';
 import { GroupCommit } from './group-commit';
 import { Mailbox, type MailLimits } from './sqlite-mailbox';
 import { migrate } from './migrate';
 import type {
   CodeRefusal, Envelope, NewDevice, PushTarget, PutResult, Receipt, Redeemed, RelayStore, StoredEnvelope, SweepCutoffs,
 } from './store';
+
+// Each checkpoint that catches up lets the WAL start over, and the first commit after that syncs the
+// WAL's header on the event loop; checkpointing about once a second keeps those syncs rare.
+const CHECKPOINT_EVERY_MS = 1000;
 
 interface Device extends ContactKey {
   readonly n: number;
@@ -25,16 +30,20 @@ export class SqliteStore implements RelayStore {
 
   static open(dataDir: string, limits: MailLimits): SqliteStore {
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-    const db = new Database(join(dataDir, 'relay.db'));
+    const file = join(dataDir, 'relay.db');
+    const db = new Database(file);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('busy_timeout = 5000');
     db.pragma('cache_size = -32000');
+    // Checkpoints are the checkpointer's; after one has caught up the WAL is cut back to this size.
+    db.pragma('wal_autocheckpoint = 0');
+    db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
     migrate(db);
-    return new SqliteStore(db, limits);
+    return new SqliteStore(db, limits, new Checkpointer(file, CHECKPOINT_EVERY_MS));
   }
 
-  private constructor(private readonly db: Database.Database, limits: MailLimits) {
+  private constructor(private readonly db: Database.Database, limits: MailLimits, private readonly checkpointer: Checkpointer) {
     this.mail = new Mailbox(db, limits, (n) => this.num(n));
     this.commits = new GroupCommit((body) => db.transaction(body)(), () => this.mail.forgetCounts());
     this.q = {
@@ -259,6 +268,7 @@ export class SqliteStore implements RelayStore {
 
   async close(): Promise<void> {
     this.commits.flush();
+    await this.checkpointer.stop();
     this.db.close();
   }
 }
