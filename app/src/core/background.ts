@@ -1,7 +1,7 @@
 // Saving a chat background, for one chat or for all, and deleting the background photos that no
 // background uses any more. The picker's target says where it was opened; the scope where it applies.
 import type { CoreContext } from './context';
-import { PREFS_KEY } from './settingsActions';
+import { PREFS_KEY } from './storageKeys';
 import type { Background, Chat, Prefs } from './types';
 
 export interface BackgroundChange {

@@ -2,8 +2,8 @@
 // is shared with its members), and the user's own photo, which goes to every person with a key.
 import type { CoreContext } from './context';
 import { fanOut, sendAvatarTo } from './sending';
+import { PIC_KEY } from './storageKeys';
 
-export const PIC_KEY = 'vesk.pic';
 const ASK = 'Allow Vesk to open your gallery.';
 
 /** Access, then the picker; nothing when access is refused (after saying so) or the pick is cancelled. */

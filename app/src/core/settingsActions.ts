@@ -5,9 +5,8 @@ import type { CoreContext } from './context';
 import { CODE_KEY } from './secrets';
 import type { Disguise } from './services';
 import type { Prefs } from './types';
+import { ACCENT_KEY, PREFS_KEY } from './storageKeys';
 
-export const ACCENT_KEY = 'vesk.accent';
-export const PREFS_KEY = 'vesk.prefs';
 
 export function setAccent(ctx: CoreContext, key: string): void {
   ctx.store.set((s) => ({ ...s, accentKey: key }));

@@ -10,10 +10,8 @@ import { CODE_KEY, RECOVERY_KEY, loadCode, loadPhrase, loadTerms } from './secre
 import type { AppStore } from './store';
 import { DATA_KEY } from './vault';
 import { recordFrom } from './vaultRecord';
+import { ACCENT_KEY, PIC_KEY, PREFS_KEY } from './storageKeys';
 
-const ACCENT_KEY = 'vesk.accent';
-const PIC_KEY = 'vesk.pic';
-const PREFS_KEY = 'vesk.prefs';
 
 export interface StartupDeps {
   readonly store: AppStore;
