@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   const shown = dialogStore.visible();
-  if (shown) dialogStore.close(shown);
+  if (shown) dialogStore.close(shown, false);
   detach();
   vi.useRealTimers();
 });

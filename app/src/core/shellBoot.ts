@@ -37,11 +37,11 @@ export interface Runtime {
   stop(): void;
 }
 
-/** A dialog that settles with the chosen button's text; one dismissed without a choice never settles. */
+/** A dialog that settles with the chosen button's text, or with nothing when it goes unanswered. */
 function choose(title: string, message: string, buttons?: readonly ChoiceButton[]): Promise<string | undefined> {
   return new Promise((resolve) => {
     const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    dialog(title, message, given.map((b) => ({ ...b, onPress: () => resolve(b.text) })));
+    dialog(title, message, given.map((b) => ({ ...b, onPress: () => resolve(b.text) })), () => resolve(undefined));
   });
 }
 

@@ -18,13 +18,13 @@ import { useBackLayer } from './useBackLayer';
 function dismiss(shown: ShownDialog, via: 'back' | 'backdrop'): void {
   const d = dismissal(shown.buttons, via);
   if (!d.close) return;
-  dialogStore.close(shown);
+  dialogStore.close(shown, d.run !== undefined);
   nextTurn(d.run?.onPress);
 }
 
 function press(shown: ShownDialog, button: DialogButton): void {
   tap();
-  dialogStore.close(shown);
+  dialogStore.close(shown, true);
   nextTurn(button.onPress);
 }
 

@@ -12,7 +12,7 @@ afterEach(() => {
   detach = undefined;
   dialogStore.setHidden(false);
   const left = dialogStore.visible();
-  if (left) dialogStore.close(left);
+  if (left) dialogStore.close(left, false);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -32,7 +32,7 @@ describe('dialog with a host', () => {
     dialog('First');
     const first = dialogStore.visible()!;
     dialog('Second');
-    dialogStore.close(first);
+    dialogStore.close(first, false);
     expect(dialogStore.visible()?.title).toBe('Second');
   });
 
@@ -55,11 +55,25 @@ describe('dialog with a host', () => {
     expect(dialogStore.visible()?.title).toBe('Could not send');
   });
 
+  it.each([
+    // [how the dialog goes, whether its caller hears it went unanswered]
+    ['replaced by another', (d: ReturnType<typeof dialogStore.visible>) => { void d; dialog('Next'); }, true],
+    ['hidden by the host', () => dialogStore.setHidden(true), true],
+    ['closed bare by the back key', (d: ReturnType<typeof dialogStore.visible>) => dialogStore.close(d!, false), true],
+    ['answered by a button', (d: ReturnType<typeof dialogStore.visible>) => dialogStore.close(d!, true), false],
+  ] as const)('a dialog %s tells its caller: %s', (_how, go, told) => {
+    const onDismiss = vi.fn();
+    dialog('Leave Vesk?', '', [{ text: 'Stay' }, { text: 'Leave' }], onDismiss);
+    go(dialogStore.visible());
+    vi.runAllTimers();
+    expect(onDismiss).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
   it('tells its listeners about every change', () => {
     const changed = vi.fn();
     const stop = dialogStore.subscribe(changed);
     dialog('One');
-    dialogStore.close(dialogStore.visible()!);
+    dialogStore.close(dialogStore.visible()!, true);
     stop();
     dialog('Unheard');
     expect(changed).toHaveBeenCalledTimes(2);

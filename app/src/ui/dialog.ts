@@ -10,6 +10,8 @@ export interface ShownDialog {
   readonly title: string;
   readonly message: string;
   readonly buttons: readonly DialogButton[];
+  /** Runs when the dialog goes without any button's action: replaced, hidden, or dismissed bare. */
+  readonly onDismiss?: () => void;
 }
 
 let current: ShownDialog | null = null;
@@ -23,7 +25,14 @@ function set(next: ShownDialog | null): void {
   for (const l of listeners) l();
 }
 
-function nativeDialog(title: string, message: string, buttons: readonly DialogButton[]): void {
+/** Puts `next` on show; the one it displaces learns it went unanswered unless a button of it ran. */
+function replace(next: ShownDialog | null, answered = false): void {
+  const old = current;
+  set(next);
+  if (old && old !== next && !answered) nextTurn(old.onDismiss);
+}
+
+function nativeDialog(title: string, message: string, buttons: readonly DialogButton[], onDismiss?: () => void): void {
   const text = [title, message].filter(Boolean).join('\n\n');
   const dismiss = dismissButton(buttons);
   if (buttons.length === 1) {
@@ -32,14 +41,15 @@ function nativeDialog(title: string, message: string, buttons: readonly DialogBu
     return;
   }
   const confirmed = globalThis.confirm?.(text) ?? false;
-  nextTurn(confirmed ? buttons.find((b) => b !== dismiss)?.onPress : dismiss?.onPress);
+  const chosen = confirmed ? buttons.find((b) => b !== dismiss) : dismiss;
+  nextTurn(chosen ? chosen.onPress : onDismiss);
 }
 
 /** Shows a dialog, replacing the one on show; no buttons means one "OK" without action. */
-export function dialog(title: string, message = '', buttons?: readonly DialogButton[]): void {
-  const shown = { id: nextId++, title, message, buttons: buttonsOf(buttons) };
-  if (hosts === 0) nativeDialog(shown.title, shown.message, shown.buttons);
-  else set(shown);
+export function dialog(title: string, message = '', buttons?: readonly DialogButton[], onDismiss?: () => void): void {
+  const shown = { id: nextId++, title, message, buttons: buttonsOf(buttons), onDismiss };
+  if (hosts === 0) nativeDialog(shown.title, shown.message, shown.buttons, onDismiss);
+  else replace(shown);
 }
 
 /** The host's side of the store. */
@@ -52,9 +62,9 @@ export const dialogStore = {
   visible(): ShownDialog | null {
     return hidden ? null : current;
   },
-  /** Closes `shown` unless a newer request has already replaced it. */
-  close(shown: ShownDialog): void {
-    if (current === shown) set(null);
+  /** Closes `shown` unless a newer request has already replaced it; `answered` when a button's action runs. */
+  close(shown: ShownDialog, answered: boolean): void {
+    if (current === shown) replace(null, answered);
   },
   attachHost(): () => void {
     hosts += 1;
@@ -66,6 +76,7 @@ export const dialogStore = {
   setHidden(next: boolean): void {
     if (next === hidden) return;
     hidden = next;
-    set(next ? null : current);
+    if (next) replace(null);
+    else set(current);
   },
 };
