@@ -98,6 +98,25 @@ describe('envelopes', () => {
     expect((await again.next('msg')).id).toBe(fresh);
   });
 
+  it('envelopes and receipts waiting longer than the retention are dropped unread', async () => {
+    const [a, b] = await pair();
+    const sa = await relay.connect(a);
+    const old = await sendTo(sa, b);
+    sa.close();
+    const sb = await relay.connect(b);
+    sb.send({ t: 'read', to: a.id, ids: [old] });
+    await sendTo(sb, a);
+    sb.close();
+    await sb.closed();
+    relay.clock.ms += 30 * 24 * 60 * 60 * 1000 + 1;
+    const [later, back] = [await relay.connect(b), await relay.connect(a)];
+    const fresh = await sendTo(back, b);
+    expect((await later.next('msg')).id).toBe(fresh);
+    // A second round trip: A's welcome, receipts included, is over by now.
+    await sendTo(back, b);
+    expect(back.kinds()).not.toContain('read');
+  });
+
   it('a repeated send of the same id is answered sent again and delivered once', async () => {
     const [a, b] = await pair();
     const sa = await relay.connect(a);

@@ -2,6 +2,7 @@
 // service that decrypts. A push names only the disguise and the kind of wait, never who or what.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ERRORS } from '../src/errors';
 import { sealed, type TestDevice } from './helpers/device';
@@ -42,6 +43,14 @@ describe('push', () => {
     const [push] = await pushes.received('signed');
     expect(push!.vapidKey).toBe(body.key);
     expect(push!.headers['content-encoding']).toBe('aes128gcm');
+  });
+
+  it('the VAPID keys are made once and kept readable by the relay alone', async () => {
+    const { body } = await relay.get('/push/key', undefined);
+    expect(statSync(join(relay.dataDir, 'vapid.json')).mode & 0o777).toBe(0o600);
+    const again = await startTestRelay({ dataDir: relay.dataDir, empty: true });
+    expect((await again.get('/push/key', undefined)).body.key).toBe(body.key);
+    await again.stop();
   });
 
   it('a message for an offline device pushes {style, kind} and nothing that names anyone', async () => {

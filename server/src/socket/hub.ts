@@ -1,6 +1,7 @@
 // The live sockets, one per device. A new socket of a device replaces the old one without telling anyone
 // the device went offline. On connect a device gets "hello", then its stored envelopes oldest first,
-// then the receipts and rings kept for it; its linked devices hear of it coming and going.
+// then the receipts and rings kept for it; its linked devices hear of it coming and going. Frames it
+// sends before its links are loaded wait for them.
 import type { RawData, WebSocket } from 'ws';
 import type { ContactKey, MsgEvent, RelayEvent } from '@vesk/wire';
 import { logError } from '../log';
@@ -60,10 +61,9 @@ export class Hub {
   }
 
   async attach(ws: WebSocket, device: ContactKey): Promise<void> {
-    const s = new Session(ws, device);
+    const s = new Session(ws, device, this.deps.onFrame);
     const old = this.sessions.get(device.id);
     this.sessions.set(device.id, s);
-    ws.on('message', (data, isBinary) => this.deps.onFrame(s, data, isBinary));
     ws.on('close', () => this.detach(s));
     ws.on('error', () => undefined);
     old?.close(CLOSE_REPLACED, 'replaced');
@@ -94,6 +94,7 @@ export class Hub {
     if (s.closed) return;
     for (const c of contacts) s.links.add(c.id);
     s.greet({ t: 'hello', contacts: contacts.map((c) => ({ id: c.id, boxPk: c.boxPk, on: this.online(c.id) })) });
+    s.ready();
     if (cameOnline) this.presence(s, true);
     await this.replay(s);
     if (s.closed) return;

@@ -1,12 +1,13 @@
 // One device's live socket. Events made before the device has had its "hello" wait in a short queue, so
 // "hello" is always the first thing a device hears; a device that stops reading is cut off, not buffered.
 import type { Socket } from 'node:net';
-import { WebSocket } from 'ws';
+import { WebSocket, type RawData } from 'ws';
 import type { ContactKey, HelloEvent, RelayEvent } from '@vesk/wire';
 
 // Beyond this much unsent output the reader is too slow; its envelopes stay stored for its next connection.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 const MAX_EARLY_EVENTS = 256;
+const MAX_EARLY_FRAMES = 256;
 
 export const CLOSE_REPLACED = 4000;
 export const CLOSE_BAD_FRAMES = 1008;
@@ -22,9 +23,17 @@ export class Session {
   missed = false;
   closed = false;
   private early: string[] | undefined = [];
+  /** Frames the device sent before its links were known; they are handled once they are. */
+  private inbox: Array<readonly [RawData, boolean]> | undefined = [];
   private corked = false;
 
-  constructor(readonly ws: WebSocket, readonly device: ContactKey) {}
+  constructor(
+    readonly ws: WebSocket,
+    readonly device: ContactKey,
+    private readonly onFrame: (s: Session, data: RawData, isBinary: boolean) => void,
+  ) {
+    ws.on('message', (data, isBinary) => this.receive(data, isBinary));
+  }
 
   get id(): string {
     return this.device.id;
@@ -40,6 +49,13 @@ export class Session {
       return;
     }
     this.write(text);
+  }
+
+  /** The links are loaded: handles the frames held so far, and later ones as they come. */
+  ready(): void {
+    const held = this.inbox ?? [];
+    this.inbox = undefined;
+    for (const [data, isBinary] of held) this.onFrame(this, data, isBinary);
   }
 
   greet(hello: HelloEvent): void {
@@ -60,6 +76,11 @@ export class Session {
   close(code: number, reason: string): void {
     this.closed = true;
     this.ws.close(code, reason);
+  }
+
+  private receive(data: RawData, isBinary: boolean): void {
+    if (!this.inbox) return this.onFrame(this, data, isBinary);
+    if (this.inbox.length < MAX_EARLY_FRAMES) this.inbox.push([data, isBinary]);
   }
 
   private open(): boolean {
