@@ -127,6 +127,21 @@ export function MessageList({ rows, msgs, renderRow, ref }: MessageListProps) {
     if (step.scrollToEnd) scrollToEndSoon();
   });
 
+  // The reply bar, the emoji panel or a growing text field take room from the list: at the bottom,
+  // it stays at the bottom.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let height = el.clientHeight;
+    const watch = new ResizeObserver(() => {
+      const shrunk = el.clientHeight < height;
+      height = el.clientHeight;
+      if (shrunk && live.current.atBottom) virtualizer.scrollToEnd();
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [virtualizer]);
+
   const keyboardUp = useKeyboardUp();
   // Only the keyboard's coming up starts this, not every redraw while it is up.
   const keyboardWasUp = useRef(keyboardUp);
