@@ -2,23 +2,21 @@
 // and the terms version it accepted. Also the public VAPID key that devices subscribe with.
 import type { PushKeyAnswer } from '@vesk/wire';
 import { RelayError } from '../errors';
-import { MAX_TOKEN_CHARS, parseSubscription } from '../push/subscription';
-import { record, text } from './fields';
+import { parseSubscription } from '../push/subscription';
+import { record, shaped, text } from './fields';
 import type { ApiDeps, Route, SignedCall } from './routes';
 
-const STYLE_RE = /^[a-z0-9-]{1,32}$/;
+/** A disguise key, such as "cleaner": pushes repeat it to the phone as it is. */
+const isStyle = (v: unknown): v is string => typeof v === 'string' && /^[a-z0-9-]{1,32}$/.test(v);
 
 async function setPush(d: ApiDeps, c: SignedCall): Promise<object> {
   const b = record(c.body);
-  if (b.style !== undefined && (typeof b.style !== 'string' || !STYLE_RE.test(b.style))) throw new RelayError('bad-request');
-  const style = b.style as string | undefined;
+  const style = b.style === undefined ? undefined : shaped(b.style, isStyle);
   if (b.token === null) {
     await d.store.setPush(c.device.id, null);
     return {};
   }
-  if (typeof b.token !== 'string' || b.token.length > MAX_TOKEN_CHARS || !parseSubscription(b.token, d.allowHttpPush)) {
-    throw new RelayError('bad-push-token');
-  }
+  if (typeof b.token !== 'string' || !parseSubscription(b.token, d.allowHttpPush)) throw new RelayError('bad-push-token');
   await d.store.setPush(c.device.id, style === undefined ? { token: b.token } : { token: b.token, style });
   return {};
 }

@@ -4,7 +4,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RelayError } from '../errors';
 import { logError } from '../log';
-import type { Call, Route } from '../api/routes';
+import type { ContactKey } from '@vesk/wire';
+import type { Answer, Call, Route } from '../api/routes';
 import type { StampVerifier } from '../stamps';
 import type { RelayStore } from '../store/store';
 import { readJson } from './body';
@@ -37,6 +38,15 @@ function header(req: IncomingMessage, name: string): string | undefined {
 export function createRequestHandler(deps: RouterDeps): (req: IncomingMessage, res: ServerResponse) => void {
   const matching = (path: string) => deps.routes.filter((r) => (r.path.endsWith('/') ? path.startsWith(r.path) : path === r.path));
 
+  /** The registered device whose stamp the request carries. */
+  async function signedBy(req: IncomingMessage): Promise<ContactKey> {
+    const id = header(req, 'x-device');
+    if (!deps.verifier.check(id, header(req, 'x-ts'), header(req, 'x-sig'))) throw new RelayError('bad-stamp');
+    const device = await deps.store.device(id);
+    if (!device) throw new RelayError('not-registered');
+    return device;
+  }
+
   async function dispatch(req: IncomingMessage, res: ServerResponse, path: string, routes: Route[]): Promise<void> {
     allowAnyOrigin(res);
     if (req.method === 'OPTIONS') {
@@ -46,18 +56,10 @@ export function createRequestHandler(deps: RouterDeps): (req: IncomingMessage, r
     const route = routes.find((r) => r.method === req.method);
     if (!route) throw new RelayError(routes.length ? 'method-not-allowed' : 'not-found');
     if (deps.stopping()) throw new RelayError('shutting-down');
+    const device = route.signed ? await signedBy(req) : undefined;
     const body = route.body === 'json' ? await readJson(req, deps.jsonBodyBytes) : undefined;
     const call: Call = { req, res, path, address: req.socket.remoteAddress ?? '', body };
-    let answer;
-    if (route.signed) {
-      const id = header(req, 'x-device');
-      if (!deps.verifier.check(id, header(req, 'x-ts'), header(req, 'x-sig'))) throw new RelayError('bad-stamp');
-      const device = await deps.store.device(id);
-      if (!device) throw new RelayError('not-registered');
-      answer = await route.handle({ ...call, device });
-    } else {
-      answer = await route.handle(call);
-    }
+    const answer: Answer = route.signed ? await route.handle({ ...call, device: device! }) : await route.handle(call);
     if (answer !== undefined) sendJson(res, 200, answer);
   }
 

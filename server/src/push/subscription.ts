@@ -7,7 +7,7 @@ export interface Subscription {
   readonly keys: { readonly p256dh: string; readonly auth: string };
 }
 
-export const MAX_TOKEN_CHARS = 4096;
+const MAX_TOKEN_CHARS = 4096;
 const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
 
 function b64urlBytes(v: unknown): number {

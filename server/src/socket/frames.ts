@@ -11,8 +11,8 @@ const isNonce = (v: unknown): v is string => typeof v === 'string' && NONCE_RE.t
 const isBox = (v: unknown): v is string => typeof v === 'string' && v.length % 4 === 0 && BOX_RE.test(v);
 
 function text(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
-  return Buffer.from(data as Buffer).toString('utf8');
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  return (Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data)).toString('utf8');
 }
 
 export function parseFrame(data: RawData, isBinary: boolean, maxReadIds: number): ClientFrame | undefined {

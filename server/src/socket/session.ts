@@ -79,6 +79,8 @@ export class Session {
   }
 
   private receive(data: RawData, isBinary: boolean): void {
+    // A replaced or closing socket speaks for its device no longer.
+    if (this.closed) return;
     if (!this.inbox) return this.onFrame(this, data, isBinary);
     if (this.inbox.length < MAX_EARLY_FRAMES) this.inbox.push([data, isBinary]);
   }
