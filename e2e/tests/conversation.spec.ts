@@ -9,6 +9,8 @@ import { chatList, expect, test } from '../fixtures/phone';
 test.use({ serviceWorkers: 'block' });
 
 const HEART = '\u2764\uFE0F';
+// One pixel, enough of a picture for a sticker.
+const DOT_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const jumpButton = (page: Page) => page.getByRole('button', { name: /new messages$|^Go to the latest message$/ });
 
 test('texts, ticks, typing, replies with jumps, reactions and deletion between two phones', async ({ page, relay, browser }) => {
@@ -32,10 +34,23 @@ test('texts, ticks, typing, replies with jumps, reactions and deletion between t
   await expect(bubble(alice, 'Hey Alice')).toBeVisible();
   await expect(thread(bob).getByRole('img', { name: 'Read' })).toBeVisible();
 
+  // Emoji go into the text; a sticker made from a photo goes at once.
+  await alice.getByRole('button', { name: 'Emoji and stickers' }).click();
+  await alice.getByRole('button', { name: '😀', exact: true }).click();
+  await expect(alice.getByRole('textbox', { name: 'Message' })).toHaveValue('😀');
+  await snap(alice, 'convo', '08-emoji-panel');
+  await alice.getByRole('tab', { name: 'Stickers' }).click();
+  const [chooser] = await Promise.all([alice.waitForEvent('filechooser'), alice.getByRole('button', { name: 'Create' }).click()]);
+  await chooser.setFiles({ name: 'star.png', mimeType: 'image/png', buffer: Buffer.from(DOT_PNG, 'base64') });
+  const pictures = await thread(bob).locator('img').count();
+  await alice.getByRole('button', { name: 'Sticker', exact: true }).click();
+  await expect(thread(bob).locator('img')).toHaveCount(pictures + 1);
+  await alice.getByRole('textbox', { name: 'Message' }).fill('');
+
   // Typing shows on the other phone while it lasts.
   await bob.getByRole('textbox', { name: 'Message' }).pressSequentially('one mo');
   await expect(alice.getByRole('status', { name: 'Typing' })).toBeVisible();
-  await snap(alice, 'convo', '08-typing');
+  await snap(alice, 'convo', '08-typing-sticker');
   await bob.getByRole('textbox', { name: 'Message' }).fill('');
 
   // Enough of a thread that the first message scrolls out of view.
@@ -95,14 +110,29 @@ test('texts, ticks, typing, replies with jumps, reactions and deletion between t
   await expect(bubble(alice, 'Line 24 of the plan')).toBeHidden();
   await expect(bubble(bob, 'Line 24 of the plan')).toBeHidden();
   await expect(bubble(bob, 'Line 23 of the plan')).toBeVisible();
+  await thread(alice).getByRole('button', { name: /^Alice Line 24 of the plan/ }).click();
+  await expect(alice.getByText('That message is no longer in this chat')).toBeVisible();
 
   // "Delete for me" touches only this phone.
   await (await pressMessage(bob, 'Line 23 of the plan')).getByRole('button', { name: 'Delete for me' }).click();
   await expect(bubble(bob, 'Line 23 of the plan')).toBeHidden();
   await expect(bubble(alice, 'Line 23 of the plan')).toBeVisible();
 
+  // The chat menu, and muting from it.
+  await alice.getByRole('button', { name: 'Chat menu' }).click();
+  const menu = alice.getByRole('menu');
+  for (const item of ['View contact', 'Media, files and links', 'Chat theme', 'Mute notifications', 'Disappearing messages']) {
+    await expect(menu.getByRole('menuitem', { name: item })).toBeVisible();
+  }
+  await snap(alice, 'convo', '15-chat-menu');
+  await menu.getByRole('menuitem', { name: 'Mute notifications' }).click();
+  await alice.getByRole('button', { name: 'Chat menu' }).click();
+  await expect(menu.getByRole('menuitem', { name: 'Unmute notifications' })).toBeVisible();
+  await back(alice);
+  await expect(menu).toBeHidden();
+
   await back(alice);
   await expect(chatList(alice)).toBeVisible();
   await expect(header(alice, 'Bob')).toBeHidden();
-  await snap(alice, 'convo', '15-chat-list');
+  await snap(alice, 'convo', '16-chat-list');
 });
