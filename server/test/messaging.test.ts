@@ -1,6 +1,7 @@
 // Envelopes end to end between real sockets: hello and presence, sent/msg/ack/delivered, offline
 // delivery offered again until acknowledged, receipts kept for offline devices, and who may reach whom.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Socket } from 'node:net';
 import { makeDevice, sealed, type TestDevice } from './helpers/device';
 import { startTestRelay, type TestRelay } from './helpers/relay';
 import type { SocketClient } from './helpers/socket-client';
@@ -115,6 +116,30 @@ describe('envelopes', () => {
     // A second round trip: A's welcome, receipts included, is over by now.
     await sendTo(back, b);
     expect(back.kinds()).not.toContain('read');
+  });
+
+  it.each([
+    ['many pages', 2000, 3000],
+    ['one page that waits for the reader', 40, 150_000],
+  ])('envelopes sent during the replay of a backlog of %s come after it, each once', async (_what, count, bytes) => {
+    const [a, b] = await pair();
+    const sa = await relay.connect(a);
+    // Big enough that the replay fills the socket's buffers and has to wait for B to read.
+    const backlog = Array.from({ length: count }, (_, i) => `old${i}`);
+    for (const id of backlog) sa.send({ t: 'send', to: b.id, id, ...sealed(bytes) });
+    await sa.next('sent', (e) => e.id === backlog[backlog.length - 1]);
+    const sb = await relay.connect(b);
+    const wire = (sb.ws as unknown as { _socket: Socket })._socket;
+    wire.pause();
+    const live = Array.from({ length: 50 }, (_, i) => `new${i}`);
+    for (const id of live) sa.send({ t: 'send', to: b.id, id, ...sealed() });
+    await sa.next('sent', (e) => e.id === live[live.length - 1]);
+    wire.resume();
+    const got: string[] = [];
+    while (got.length < backlog.length + live.length) got.push((await sb.next('msg')).id);
+    expect(got).toEqual([...backlog, ...live]);
+    const last = await sendTo(sa, b);
+    expect((await sb.next('msg')).id).toBe(last);
   });
 
   it('a repeated send of the same id is answered sent again and delivered once', async () => {
