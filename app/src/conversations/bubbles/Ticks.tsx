@@ -1,6 +1,6 @@
 // The delivery mark of an own message, in the caller's base colour unless the status has its own.
 import { Check, CheckCheck, CircleX, Clock } from 'lucide-react';
-import { tickOf } from './ticks';
+import { tickOf } from './tickMarks';
 import type { MessageStatus } from '../../core/types';
 
 export interface TicksProps {

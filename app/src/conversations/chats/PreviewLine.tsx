@@ -3,7 +3,7 @@
 
 import { ICONS, type Glyph } from '../../ui/icons';
 import { T } from '../../ui/theme';
-import { previewParts, type PreviewIcon } from './previewLine';
+import { previewParts, type PreviewIcon } from './previewParts';
 
 const GLYPHS: Readonly<Record<PreviewIcon, Glyph>> = {
   photo: ICONS.photo,

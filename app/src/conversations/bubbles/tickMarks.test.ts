@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageStatus } from '../../core/types';
-import { tickOf, type TickMark } from './ticks';
+import { tickOf, type TickMark } from './tickMarks';
 
 describe('tickOf', () => {
   it.each<[MessageStatus | undefined, TickMark]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { previewParts, type PreviewParts } from './previewLine';
+import { previewParts, type PreviewParts } from './previewParts';
 
 describe('previewParts', () => {
   it.each<[string, string, PreviewParts]>([
