@@ -4,7 +4,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Chats } from '../conversations/chats/Chats';
 import { Conversation } from '../conversations/conversation/Conversation';
-import { FilesCtx } from '../conversations/files/FilesCtx';
+import { FilesCtx } from '../ui/FilesCtx';
 import type { Files } from '../platform/types';
 import { contactOf } from './contactLookup';
 import { backgroundOf, standInChat, typingIn } from './convoInputs';

@@ -4,11 +4,13 @@
 
 import { useState, type CSSProperties } from 'react';
 import { avatarGradient, avatarLetter, avatarPair } from './avatarColors';
+import { useFileUrl } from './useFileUrl';
 import { radius } from './scales';
 import { T } from './theme';
 
 export interface AvatarFaceProps {
   readonly k?: string | null;
+  /** One of the app's files, or an address the page can load as it is. */
   readonly uri?: string | null;
   readonly style?: CSSProperties;
   /** The letter's size in CSS (a number in points, or e.g. "36cqw"). */
@@ -17,15 +19,19 @@ export interface AvatarFaceProps {
 
 /** The picture of an avatar in whatever box `style` gives it; a photo that fails to load falls back to the letter. */
 export function AvatarFace({ k, uri, style, letterSize }: AvatarFaceProps) {
+  const { url, onError } = useFileUrl(uri);
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = { overflow: 'hidden', flex: 'none', ...style };
-  if (uri && failed !== uri) {
+  if (url && failed !== url) {
     return (
       <img
-        src={uri}
+        src={url}
         alt=""
         draggable={false}
-        onError={() => setFailed(uri)}
+        onError={() => {
+          setFailed(url);
+          onError();
+        }}
         style={{ ...box, display: 'block', objectFit: 'cover' }}
       />
     );

@@ -10,7 +10,6 @@ import { withAlpha } from '../../ui/accents';
 import { MiniAvatar } from '../../ui/Avatar';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
-import { useFileUrl } from '../files/useFileUrl';
 import { AlbumBubble, PhotoBubble, StickerBubble } from './BareBubbles';
 import type { BodyProps, OpenPhotos } from './bodyProps';
 import { FileBubble } from './FileBubble';
@@ -78,7 +77,6 @@ function BubbleView(props: BubbleProps) {
   const { x, handlers } = useBubbleGestures(m, props);
   const entry = useSpring({ from: fresh ? { opacity: 0, scale: 0.94, y: 8 } : AT_REST, to: AT_REST, config: { tension: 320, friction: 26 } });
   const [atRest] = useState(() => new Set(fresh ? [] : reactionChips(m.reacts).map((c) => c.e)));
-  const avatar = useFileUrl(showAv && !mine ? whoPic : undefined).url;
 
   const glow = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -123,7 +121,7 @@ function BubbleView(props: BubbleProps) {
           {...handlers}
           style={{ display: 'flex', alignItems: 'flex-end', gap: 6, maxWidth: '86%', minWidth: 0, touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
         >
-          {showAv && !mine && <MiniAvatar k={who} uri={avatar} />}
+          {showAv && !mine && <MiniAvatar k={who} uri={whoPic} />}
           <animated.div
             style={{
               ...entry,

@@ -3,7 +3,6 @@
 import type { CSSProperties } from 'react';
 import type { Message } from '../../core/types';
 import { SeenBy } from '../../ui/Avatar';
-import { useFileUrl } from '../files/useFileUrl';
 import { Ticks } from './Ticks';
 
 export const META_SIZE = 11;
@@ -23,12 +22,11 @@ export function hasReadMark(m: Message, seen: string | undefined): boolean {
 }
 
 export function MetaRow({ m, color, seen, seenPic, style }: MetaRowProps) {
-  const { url } = useFileUrl(hasReadMark(m, seen) ? seenPic : undefined);
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, fontSize: META_SIZE, lineHeight: '14px', color, whiteSpace: 'nowrap', ...style }}>
       <span style={{ opacity: 0.75, fontVariantNumeric: 'tabular-nums' }}>{m.tm}</span>
       {m.me && <Ticks status={m.status} base={color} />}
-      {hasReadMark(m, seen) && <SeenBy k={seen} uri={url} />}
+      {hasReadMark(m, seen) && <SeenBy k={seen} uri={seenPic} />}
     </span>
   );
 }

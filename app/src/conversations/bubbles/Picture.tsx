@@ -1,7 +1,7 @@
 // A picture of the app's files in a fixed box: an empty box while it resolves, downloads or after
 // it was lost, then the image cropped to fill.
 import type { CSSProperties } from 'react';
-import { useFileUrl } from '../files/useFileUrl';
+import { useFileUrl } from '../../ui/useFileUrl';
 
 export const EMPTY_PICTURE = 'rgba(255,255,255,0.06)';
 

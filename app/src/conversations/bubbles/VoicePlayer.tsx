@@ -1,7 +1,7 @@
 // A voice note's content: the player once the audio is on the phone, else an inert row that waits
 // for the download or says the note is unavailable.
 import { tap } from '../../ui/haptics';
-import { useFileUrl } from '../files/useFileUrl';
+import { useFileUrl } from '../../ui/useFileUrl';
 import { useAudio } from './useAudio';
 import { durText, shownTime } from './voicePlayback';
 import { VoiceRow } from './VoiceRow';

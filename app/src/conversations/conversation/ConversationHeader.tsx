@@ -10,7 +10,6 @@ import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
 import { T } from '../../ui/theme';
 import { TopMenu } from '../../ui/TopMenu';
-import { useFileUrl } from '../files/useFileUrl';
 import { statusLine } from './statusLine';
 
 export interface ConversationHeaderProps {
@@ -46,7 +45,6 @@ function IconButton({ label, icon: Icon, onPress }: { readonly label: string; re
 export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
   const { contact } = p;
   const [menu, setMenu] = useState(false);
-  const pic = useFileUrl(p.whoPic);
   const online = Boolean(contact.on);
   return (
     <header
@@ -75,7 +73,7 @@ export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
         }}
         style={{ borderRadius: radius.full, flex: 'none' }}
       >
-        <Avatar k={contact.k} uri={pic.url} size={38} on={online} />
+        <Avatar k={contact.k} uri={p.whoPic} size={38} on={online} />
       </button>
       <button
         type="button"

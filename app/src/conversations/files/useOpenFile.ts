@@ -2,7 +2,7 @@
 // as "Can't open this file" and its sentence.
 import { useCallback } from 'react';
 import { dialog } from '../../ui/dialog';
-import { useFiles } from './FilesCtx';
+import { useFiles } from '../../ui/FilesCtx';
 import { openFile, type OpenableFile } from './openFile';
 import { webOpener } from './webOpener';
 

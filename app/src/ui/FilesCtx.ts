@@ -1,7 +1,7 @@
-// The app's files as the conversation views reach them: the shell provides the platform's `Files`
+// The app's files as views reach them: the shell provides the platform's `Files`
 // once; pictures resolve their display address and file cards open files through it.
 import { createContext, useContext } from 'react';
-import type { Files } from '../../platform/types';
+import type { Files } from '../platform/types';
 
 export type ViewFiles = Pick<Files, 'displayUrl' | 'readBytes'>;
 
