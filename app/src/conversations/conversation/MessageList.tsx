@@ -72,9 +72,17 @@ export function MessageList({ rows, msgs, renderRow, ref }: MessageListProps) {
 
   // Already at the very end there is nothing to animate; a command started anyway would hold the
   // list at the end against the user's own scroll until it settles.
+  // Rows that grow during the animation (a picture arriving) move the end past its target, and the
+  // virtualiser keeps the end only when it is not animating: catch up once the animation settles.
   const scrollToEndSoon = () =>
     later(() => {
-      if (!virtualizer.isAtEnd(1)) virtualizer.scrollToEnd({ behavior: 'smooth' });
+      if (virtualizer.isAtEnd(1)) return;
+      virtualizer.scrollToEnd({
+        behavior: 'smooth',
+        onSettled: () => {
+          if (live.current.atBottom && !live.current.jumping && !virtualizer.isAtEnd(1)) virtualizer.scrollToEnd();
+        },
+      });
     });
 
   const readScroll = useThrottled(() => {
