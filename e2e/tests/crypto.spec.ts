@@ -1,17 +1,16 @@
 // Chromium and Node speak the same formats: the page runs the browser platform (IndexedDB stores,
 // libsodium WASM, OPFS) and the identity; the test's Node side uses the Node platform.
 import { verify, createPublicKey } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { build } from 'esbuild';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { verifyStamp } from '@vesk/wire';
 import { createNodePlatform, MemorySecureStore } from '../../app/src/platform/node/index';
 import type { Platform } from '../../app/src/platform/types';
 import { createIdentityApi } from '../../app/src/relay/identity';
 import type { IdentityApi } from '../../app/src/relay/identity-types';
+import { servePage, type PageServer } from '../fixtures/pageServer';
 
 interface Vesk {
   readonly platform: Platform;
@@ -20,38 +19,21 @@ interface Vesk {
 }
 type PageGlobal = { vesk: Promise<Vesk> };
 
-let outDir: string;
-let server: Server;
-let origin: string;
+let site: PageServer;
+let nodeDir: string;
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'vesk-crypto-page-'));
-  await build({
-    entryPoints: [join(import.meta.dirname, '..', 'fixtures', 'crypto-page.ts')],
-    bundle: true, format: 'esm', splitting: true, platform: 'browser', target: 'chrome120', outdir: outDir, logLevel: 'error',
-  });
-  const types: Record<string, string> = { '.js': 'text/javascript', '.html': 'text/html' };
-  server = createServer((req, res) => {
-    const path = req.url === '/' ? null : join(outDir, new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/+/, ''));
-    try {
-      const body = path === null ? '<!doctype html><script type="module" src="/crypto-page.js"></script>' : readFileSync(path);
-      res.writeHead(200, { 'content-type': types[path === null ? '.html' : extname(path)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  site = await servePage(join(import.meta.dirname, '..', 'fixtures', 'crypto-page.ts'));
+  nodeDir = mkdtempSync(join(tmpdir(), 'vesk-crypto-node-'));
 });
 
 test.afterAll(async () => {
-  await new Promise((r) => server.close(r));
-  rmSync(outDir, { recursive: true, force: true });
+  await site.close();
+  rmSync(nodeDir, { recursive: true, force: true });
 });
 
 async function openPage(page: Page): Promise<{ id: string; boxPk: string }> {
-  await page.goto(`${origin}/`);
+  await page.goto(`${site.origin}/`);
   return page.evaluate(async () => {
     const { api } = await (globalThis as unknown as PageGlobal).vesk;
     const { id, boxPk } = api.identity()!;
@@ -60,7 +42,7 @@ async function openPage(page: Page): Promise<{ id: string; boxPk: string }> {
 }
 
 async function nodeDevice(secure = new MemorySecureStore()): Promise<IdentityApi> {
-  const api = createIdentityApi(await createNodePlatform({ server: origin, dir: join(outDir, 'node'), secure }));
+  const api = createIdentityApi(await createNodePlatform({ server: site.origin, dir: nodeDir, secure }));
   await api.loadStoreKey();
   await api.loadIdentity();
   return api;

@@ -2,12 +2,9 @@
 // push into a notice in the disguise's voice that tells nothing about who or what. The app's own
 // notification service is driven from a test page on an origin of its own.
 import { generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { build } from 'esbuild';
+import { join } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { servePage, type PageServer } from '../fixtures/pageServer';
 import { startRelay, type RunningRelay } from '../relay';
 
 interface Shown {
@@ -128,38 +125,16 @@ test.describe('the built app', () => {
 });
 
 test.describe('the notification service', () => {
-  let outDir: string;
-  let server: Server;
-  let origin: string;
-  const publicDir = join(import.meta.dirname, '..', '..', 'app', 'public');
+  let site: PageServer;
 
   test.beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'vesk-notify-page-'));
-    await build({
-      entryPoints: [join(import.meta.dirname, '..', 'fixtures', 'notify-page.ts')],
-      bundle: true, format: 'esm', platform: 'browser', target: 'chrome120', outdir: outDir, logLevel: 'error',
+    site = await servePage(join(import.meta.dirname, '..', 'fixtures', 'notify-page.ts'), {
+      title: 'Brisko',
+      publicDir: join(import.meta.dirname, '..', '..', 'app', 'public'),
     });
-    const types: Record<string, string> = { '.js': 'text/javascript', '.png': 'image/png', '.svg': 'image/svg+xml' };
-    server = createServer((req, res) => {
-      const path = new URL(req.url ?? '/', 'http://x').pathname;
-      try {
-        const body = path === '/'
-          ? '<!doctype html><title>Brisko</title><script type="module" src="/notify-page.js"></script>'
-          : readFileSync(path === '/notify-page.js' ? join(outDir, 'notify-page.js') : join(publicDir, path.replace(/^\/+/, '')));
-        res.writeHead(200, { 'content-type': path === '/' ? 'text/html' : (types[extname(path)] ?? 'application/octet-stream') }).end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    const address = server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   });
 
-  test.afterAll(async () => {
-    await new Promise((r) => server.close(r));
-    rmSync(outDir, { recursive: true, force: true });
-  });
+  test.afterAll(() => site.close());
 
   type Vesk = {
     registerServiceWorker(): Promise<void>;
@@ -171,7 +146,7 @@ test.describe('the notification service', () => {
   const vesk = 'globalThis.vesk';
 
   async function open(page: Page): Promise<void> {
-    await page.goto(`${origin}/`);
+    await page.goto(`${site.origin}/`);
     await page.evaluate(async (name) => {
       const v = (0, eval)(name) as Vesk;
       await v.registerServiceWorker();
