@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TERMS_VERSION } from '../../src/access/terms/termsContent';
 import type { Background } from '../../src/core/types';
-import { settle, startNet, until, type Net, type Phone } from './phones';
+import { startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;
 let ann: Phone;
@@ -9,10 +9,7 @@ let bob: Phone;
 const CANCEL = { text: 'Cancel', style: 'cancel' };
 
 beforeAll(async () => {
-  net = await startNet();
-  ann = await net.phone('Ann');
-  bob = await net.phone('Bob');
-  await settle(ann, bob);
+  ({ net, ann, bob } = await startAnnAndBob());
 });
 afterAll(() => net.close());
 beforeEach(() => {

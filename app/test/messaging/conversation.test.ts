@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageStatus } from '../../src/core/types';
-import { compose, settle, startNet, until, type Net, type Phone } from './phones';
+import { compose, startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;
 let ann: Phone;
 let bob: Phone;
 
 beforeAll(async () => {
-  net = await startNet();
-  ann = await net.phone('Ann');
-  bob = await net.phone('Bob');
-  await settle(ann, bob);
+  ({ net, ann, bob } = await startAnnAndBob());
 });
 afterAll(() => net.close());
 

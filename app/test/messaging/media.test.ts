@@ -3,17 +3,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { XFER, xferSubscribe } from '../../src/relay/xfer';
 import type { Message } from '../../src/core/types';
-import { bytes, compose, newId, settle, startNet, until, type Net, type Phone } from './phones';
+import { bytes, compose, newId, startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;
 let ann: Phone;
 let bob: Phone;
 
 beforeAll(async () => {
-  net = await startNet();
-  ann = await net.phone('Ann');
-  bob = await net.phone('Bob');
-  await settle(ann, bob);
+  ({ net, ann, bob } = await startAnnAndBob());
 });
 afterAll(() => net.close());
 

@@ -249,6 +249,23 @@ export async function settle(a: Phone, b: Phone): Promise<void> {
   }
 }
 
+/**
+ * Ann and Bob on a relay of their own, registered, linked and settled: where most suites start. A
+ * setup that fails part way stops what it started, since the suite's own clean-up has nothing to close.
+ */
+export async function startAnnAndBob(): Promise<{ net: Net; ann: Phone; bob: Phone }> {
+  const net = await startNet();
+  try {
+    const ann = await net.phone('Ann');
+    const bob = await net.phone('Bob');
+    await settle(ann, bob);
+    return { net, ann, bob };
+  } catch (e) {
+    await net.close();
+    throw e;
+  }
+}
+
 /** A message id as the composer makes it: the clock in base 36 and 4 random base-36 characters. */
 export const newId = (): string => Date.now().toString(36) + Math.random().toString(36).slice(2, 6).padEnd(4, '0');
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bytes, compose, settle, startNet, until, type Net, type Phone } from './phones';
+import { bytes, compose, startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;
 let ann: Phone;
@@ -15,10 +15,7 @@ const onChats = (p: Phone) => p.store.set((s) => ({ ...s, screen: 'chats', activ
 const savedAs = (p: Phone, chatId: string, id: string) => p.saved()?.threads[chatId]?.find((m) => m.id === id);
 
 beforeAll(async () => {
-  net = await startNet();
-  ann = await net.phone('Ann');
-  bob = await net.phone('Bob');
-  await settle(ann, bob);
+  ({ net, ann, bob } = await startAnnAndBob());
 });
 afterAll(() => net.close());
 
