@@ -1,8 +1,13 @@
-// The relay as its own process (main.ts under tsx), for tests that kill it or stop it by signal.
+// The relay as its own process, for tests that kill it or stop it by signal: main.ts under tsx, or the
+// built main.js the way the browser suites run it. Resolves once the relay prints its "listening on" line.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-const MAIN = join(import.meta.dirname, '..', '..', 'src', 'main.ts');
+const SERVER = join(import.meta.dirname, '..', '..');
+const MAIN = {
+  source: ['--import', 'tsx', join(SERVER, 'src', 'main.ts')],
+  built: [join(SERVER, 'dist', 'main.js')],
+} as const;
 
 export interface RelayProcess {
   readonly url: string;
@@ -11,8 +16,8 @@ export interface RelayProcess {
   stop(signal: NodeJS.Signals): Promise<number | null>;
 }
 
-export async function spawnRelay(dataDir: string, env: Record<string, string> = {}): Promise<RelayProcess> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+export async function spawnRelay(dataDir: string, env: Record<string, string> = {}, from: keyof typeof MAIN = 'source'): Promise<RelayProcess> {
+  const proc = spawn(process.execPath, MAIN[from], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', VESK_DATA: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
