@@ -13,6 +13,8 @@ import { greet } from './sending';
 import type { AppState, Message, MessageStatus, Threads } from './types';
 
 export const TYPING_SHOWN_MS = 3000;
+/** How many applied envelopes are remembered, to know a re-offer when it comes. */
+const REMEMBERED_ENVELOPES = 4096;
 
 export type CallSignalHandler = (fromId: string, signal: unknown) => void;
 
@@ -47,6 +49,15 @@ export interface Listener {
 export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler = () => undefined): Listener {
   const { store, relay } = ctx;
   let typingTimer: ReturnType<typeof setTimeout> | undefined;
+  // The relay offers an envelope again when our ack did not reach it (the socket broke first).
+  // Messages are kept by id anyway; notices, missed calls and group invitations would repeat.
+  const applied = new Set<string>();
+  const firstTime = (key: string) => {
+    if (applied.has(key)) return false;
+    applied.add(key);
+    if (applied.size > REMEMBERED_ENVELOPES) applied.delete(applied.values().next().value!);
+    return true;
+  };
   const set = (change: (s: AppState) => AppState) => store.set(change);
 
   const status = (id: string, to: 'sent' | 'delivered') => {
@@ -74,7 +85,7 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
     if (!isFields(payload)) return;
     if (s.blockedIds.includes(from) && !(text(payload.gid) !== undefined && payload.t !== 'group')) return;
     relay.ack(from, id);
-    applyPayload(ctx, from, payload);
+    if (firstTime(`${from} ${id}`)) applyPayload(ctx, from, payload);
   };
 
   const onEvent = (e: SocketEvent) => {
