@@ -2,22 +2,16 @@
 // page built the same way, in alternating rounds of one run, each in a fresh browser context; and the
 // compressed JavaScript the first screen needs (the entry and its static imports). Goals: the decoy
 // within 1.5× of the blank page, and under 120 KB of compressed JavaScript.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build, type Manifest } from 'vite';
+import { launchChromium, serveFolder } from './browser';
 
 const ROUNDS = 15;
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2', '.woff': 'font/woff',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.webmanifest': 'application/manifest+json',
-};
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 
@@ -53,28 +47,6 @@ async function buildPage(root: string, configFile: string | false): Promise<Buil
   return { dir, firstJs: firstScreenJs(dir, manifest) };
 }
 
-async function serve(dir: string): Promise<{ origin: string; close(): Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/+/, '').replace(/\.\./g, '') || 'index.html';
-    let body: Buffer;
-    try {
-      body = readFileSync(join(dir, path));
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    async close() {
-      server.closeAllConnections();
-      await new Promise((r) => server.close(r));
-    },
-  };
-}
-
 // Kept as text: the page must get this code as written, without the helpers a compiler may add.
 const READY_MARK = `
   const watch = new MutationObserver(() => {
@@ -104,12 +76,9 @@ async function timeToReady(browser: Browser, origin: string): Promise<number> {
 export async function run(): Promise<void> {
   const app = await buildPage(join(import.meta.dirname, '..', 'app'), join(import.meta.dirname, '..', 'app', 'vite.config.ts'));
   const blank = await buildPage(join(import.meta.dirname, 'startup'), false);
-  const appServer = await serve(app.dir);
-  const blankServer = await serve(blank.dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const appServer = await serveFolder(app.dir);
+  const blankServer = await serveFolder(blank.dir);
+  const browser = await launchChromium();
   try {
     const times = { app: [] as number[], blank: [] as number[] };
     // A first round of each warms the browser and the disk cache; it is not counted.

@@ -2,25 +2,21 @@
 // run (time from mounting the conversation screen to its first drawn bubbles), then frame times
 // while the long thread scrolls. Goals: the long chat opens within 2× the short one, and frames
 // while scrolling stay under 16 ms.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { launchChromium, serveFolder, type ServedFolder } from './browser';
 import type { ScrollBenchResult, ThreadBenchResult } from './thread/page';
 
 const ROUNDS = 7;
 const SIZES = [100, 10_000] as const;
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2' };
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 const pct = (xs: readonly number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
 
-async function servePage(): Promise<{ origin: string; close(): Promise<void> }> {
+async function servePage(): Promise<ServedFolder> {
   const out = mkdtempSync(join(tmpdir(), 'vesk-bench-thread-'));
   // A production build, as the app ships.
   await build({
@@ -30,21 +26,11 @@ async function servePage(): Promise<{ origin: string; close(): Promise<void> }> 
     logLevel: 'error',
     build: { outDir: out, emptyOutDir: true, target: 'es2022' },
   });
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/+/, '').replace(/\.\./g, '') || 'index.html';
-    try {
-      const body = readFileSync(join(out, path));
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const served = await serveFolder(out);
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin: served.origin,
     async close() {
-      server.closeAllConnections();
-      await new Promise((r) => server.close(r));
+      await served.close();
       rmSync(out, { recursive: true, force: true });
     },
   };
@@ -52,10 +38,7 @@ async function servePage(): Promise<{ origin: string; close(): Promise<void> }> 
 
 export async function run(): Promise<void> {
   const page = await servePage();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
     const tab = await context.newPage();
