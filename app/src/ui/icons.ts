@@ -2,11 +2,11 @@
 // glyph set can change in one place.
 
 import {
-  ArrowLeft, Ban, Bell, BellOff, Camera, Check, ChevronRight, Clock, Copy, Delete, Download,
-  EllipsisVertical, Eye, EyeOff, File, Flag, Forward, Image, Images, Info, KeyRound, Link, Lock, LogOut,
-  MessageCircle, Mic, MicOff, Palette, Paperclip, Pencil, Phone, PhoneOff, Pin, Plus, QrCode, RefreshCw,
-  Reply, Search, Send, Settings, Share2, ShieldCheck, Smile, Star, Sticker, SwitchCamera, Timer, Trash2,
-  User, UserPlus, Users, Vibrate, Video, VideoOff, Volume2, VolumeX, X,
+  ArrowDownLeft, ArrowLeft, ArrowUpRight, Ban, Bell, BellOff, Bookmark, Camera, Check, CheckCheck, ChevronRight,
+  Clock, CloudOff, Copy, Delete, Download, EllipsisVertical, Eye, EyeOff, File, Flag, Forward, Image, Images,
+  Info, KeyRound, Link, Lock, LogOut, MessageCircle, Mic, MicOff, Palette, Paperclip, Pencil, Phone, PhoneOff,
+  Plus, QrCode, RefreshCw, Reply, Search, Send, Settings, Share2, ShieldCheck, Smile, Star, Sticker,
+  SwitchCamera, Timer, Trash2, User, UserPlus, Users, Vibrate, Video, VideoOff, Volume2, VolumeX, X,
   type LucideIcon,
 } from 'lucide-react';
 
@@ -20,6 +20,7 @@ export const ICONS = {
   back: BACK_ICON,
   close: X,
   check: Check,
+  markRead: CheckCheck,
   more: EllipsisVertical,
   next: ChevronRight,
   add: Plus,
@@ -32,7 +33,7 @@ export const ICONS = {
   edit: Pencil,
   delete: Trash2,
   backspace: Delete,
-  pin: Pin,
+  pin: Bookmark,
   star: Star,
   attach: Paperclip,
   camera: Camera,
@@ -49,6 +50,8 @@ export const ICONS = {
   micOff: MicOff,
   call: Phone,
   endCall: PhoneOff,
+  callIn: ArrowDownLeft,
+  callOut: ArrowUpRight,
   video: Video,
   videoOff: VideoOff,
   speaker: Volume2,
@@ -73,6 +76,7 @@ export const ICONS = {
   haptics: Vibrate,
   settings: Settings,
   refresh: RefreshCw,
+  offline: CloudOff,
   leave: LogOut,
 } as const satisfies Readonly<Record<string, Glyph>>;
 

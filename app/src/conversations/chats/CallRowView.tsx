@@ -12,7 +12,6 @@ import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { callLine, type CallTone } from './callLine';
 import { CALL_ROW_HEIGHT } from './chatsLayout';
-import { LIST_ICONS } from './glyphs';
 import { useLongPress } from './useLongPress';
 
 const TONES: Readonly<Record<CallTone, string>> = { danger: T.danger, ok: T.ok, muted: T.muted };
@@ -31,7 +30,7 @@ export const CallRowView = memo(function CallRowView({ call, contact, uri, onOpe
   const th = useTh();
   const hold = useLongPress(() => onHold(call.id));
   const line = callLine(call);
-  const Arrow = line.arrow === 'out' ? LIST_ICONS.callOut : LIST_ICONS.callIn;
+  const Arrow = line.arrow === 'out' ? ICONS.callOut : ICONS.callIn;
   const CallIcon = call.video ? ICONS.video : ICONS.call;
   const press = (action: () => void) => () => {
     tap();

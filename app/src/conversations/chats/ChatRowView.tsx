@@ -12,7 +12,6 @@ import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import type { ChatRow } from './chatRows';
 import { CHAT_ROW_HEIGHT } from './chatsLayout';
-import { LIST_ICONS } from './glyphs';
 import { PreviewLine } from './PreviewLine';
 import { useLongPress } from './useLongPress';
 
@@ -67,7 +66,7 @@ export const ChatRowView = memo(function ChatRowView({ row, uri, onOpen, onPeek,
           <span style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 600, color: T.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {row.n}
           </span>
-          {row.pinned && <LIST_ICONS.pinned size={14} color={T.muted} strokeWidth={2} aria-label="Pinned" />}
+          {row.pinned && <ICONS.pin size={14} color={T.muted} strokeWidth={2} aria-label="Pinned" />}
           {row.muted && <ICONS.notificationsOff size={14} color={T.muted} strokeWidth={2} aria-label="Muted" />}
           <span style={{ fontSize: 12, fontWeight: 500, color: unread ? th.accent : T.faint }}>{row.t}</span>
         </span>

@@ -9,7 +9,6 @@ import { Logo } from '../../ui/Logo';
 import { PRESS } from '../../ui/press';
 import { radius } from '../../ui/scales';
 import { T } from '../../ui/theme';
-import { LIST_ICONS } from './glyphs';
 
 export interface ChatsHeaderProps {
   readonly title: string;
@@ -40,7 +39,7 @@ export function ChatsHeader({ title, netOn, onMenu }: ChatsHeaderProps) {
             fontWeight: 500,
           }}
         >
-          <LIST_ICONS.offline size={13} strokeWidth={2} aria-hidden="true" />
+          <ICONS.offline size={13} strokeWidth={2} aria-hidden="true" />
           connecting…
         </span>
       )}

@@ -6,7 +6,6 @@ import type { CallRecord } from '../../core/types';
 import { ICONS } from '../../ui/icons';
 import type { SheetDesc } from '../../ui/Sheet';
 import type { ChatRow } from './chatRows';
-import { LIST_ICONS } from './glyphs';
 
 export function chatSheet(row: ChatRow, act: (action: ChatActionName) => void): SheetDesc {
   return {
@@ -15,8 +14,8 @@ export function chatSheet(row: ChatRow, act: (action: ChatActionName) => void): 
       row.muted
         ? { label: 'Unmute', icon: ICONS.notifications, onPress: () => act('mute') }
         : { label: 'Mute', icon: ICONS.notificationsOff, onPress: () => act('mute') },
-      { label: row.pinned ? 'Unpin' : 'Pin', icon: LIST_ICONS.pinned, onPress: () => act('pin') },
-      { label: 'Mark as read', icon: LIST_ICONS.markRead, onPress: () => act('read') },
+      { label: row.pinned ? 'Unpin' : 'Pin', icon: ICONS.pin, onPress: () => act('pin') },
+      { label: 'Mark as read', icon: ICONS.markRead, onPress: () => act('read') },
       { label: `Block ${row.n}`, icon: ICONS.block, danger: true, onPress: () => act('block') },
       { label: 'Delete chat', icon: ICONS.delete, danger: true, onPress: () => act('delete') },
     ],
