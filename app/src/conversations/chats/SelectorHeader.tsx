@@ -1,10 +1,10 @@
 // The contact selector's header: back, the title with its subtitle or the name search in its place,
 // and the search button.
 
-import { tap } from '../../ui/haptics';
 import { BACK_ICON, ICONS, type Glyph } from '../../ui/icons';
+import { IconButton } from '../../ui/IconButton';
 import { TOP } from '../../ui/insets';
-import { FIELD, PRESS } from '../../ui/press';
+import { FIELD } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
 import { T } from '../../ui/theme';
 
@@ -21,7 +21,7 @@ export interface SelectorHeaderProps {
 export function SelectorHeader({ title, subtitle, search, onSearchText, onSearch, onBack }: SelectorHeaderProps) {
   return (
     <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: `${TOP + 6}px 8px 8px` }}>
-      <RoundButton label="Back" icon={BACK_ICON} onPress={onBack} />
+      <HeaderButton label="Back" icon={BACK_ICON} onPress={onBack} />
       {search === null ? (
         <div style={{ flex: 1, minWidth: 0, paddingLeft: 4 }}>
           <div style={{ ...type.headline, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
@@ -40,24 +40,11 @@ export function SelectorHeader({ title, subtitle, search, onSearchText, onSearch
           style={{ flex: 1, minWidth: 0, height: 40, padding: '0 14px', borderRadius: radius.full, border: 0, background: T.surface2, color: T.text, fontSize: 16 }}
         />
       )}
-      {search === null && <RoundButton label="Search" icon={ICONS.search} onPress={onSearch} />}
+      {search === null && <HeaderButton label="Search" icon={ICONS.search} onPress={onSearch} />}
     </header>
   );
 }
 
-function RoundButton({ label, icon: Icon, onPress }: { readonly label: string; readonly icon: Glyph; readonly onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
-      style={{ flex: 'none', width: 42, height: 42, borderRadius: radius.full, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Icon size={22} color={T.text} strokeWidth={2} aria-hidden="true" />
-    </button>
-  );
+function HeaderButton(p: { readonly label: string; readonly icon: Glyph; readonly onPress: () => void }) {
+  return <IconButton {...p} size={42} glyphSize={22} strokeWidth={2} />;
 }

@@ -5,6 +5,7 @@ import type { Chat, Contact } from '../../core/types';
 import { Avatar } from '../../ui/Avatar';
 import { tap } from '../../ui/haptics';
 import { ICONS, type Glyph } from '../../ui/icons';
+import { IconButton } from '../../ui/IconButton';
 import { TOP } from '../../ui/insets';
 import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
@@ -25,21 +26,8 @@ export interface ConversationHeaderProps {
   readonly onToggleMute: () => void;
 }
 
-function IconButton({ label, icon: Icon, onPress }: { readonly label: string; readonly icon: Glyph; readonly onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
-      style={{ width: 40, height: 40, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: T.text }}
-    >
-      <Icon size={21} strokeWidth={1.9} aria-hidden="true" />
-    </button>
-  );
+function HeaderButton(p: { readonly label: string; readonly icon: Glyph; readonly onPress: () => void }) {
+  return <IconButton {...p} size={40} glyphSize={21} strokeWidth={1.9} />;
 }
 
 export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
@@ -62,7 +50,7 @@ export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
         borderBottom: `1px solid ${T.line}`,
       }}
     >
-      <IconButton label="Back" icon={ICONS.back} onPress={p.onBack} />
+      <HeaderButton label="Back" icon={ICONS.back} onPress={p.onBack} />
       <button
         type="button"
         aria-label={`Photo of ${contact.n}`}
@@ -92,9 +80,9 @@ export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
           {statusLine(contact)}
         </span>
       </button>
-      <IconButton label="Voice call" icon={ICONS.call} onPress={() => p.onCall(false)} />
-      <IconButton label="Video call" icon={ICONS.video} onPress={() => p.onCall(true)} />
-      <IconButton label="Chat menu" icon={ICONS.more} onPress={() => setMenu(true)} />
+      <HeaderButton label="Voice call" icon={ICONS.call} onPress={() => p.onCall(false)} />
+      <HeaderButton label="Video call" icon={ICONS.video} onPress={() => p.onCall(true)} />
+      <HeaderButton label="Chat menu" icon={ICONS.more} onPress={() => setMenu(true)} />
       {menu && (
         <TopMenu
           onClose={() => setMenu(false)}
