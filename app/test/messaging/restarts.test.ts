@@ -98,4 +98,35 @@ describe('restarts lose nothing and duplicate nothing', () => {
     for (const m of meanwhile) expect(copies(bob, ann.id, m.id)).toBe(1);
     expect(bob.state().contacts.find((c) => c.id === ann.id)).toMatchObject({ n: 'Ann', greeted: true });
   });
+
+  it('an envelope offered again because its ack was lost is applied once: one timer notice, one missed call', async () => {
+    // Acks that leave Bob's phone are lost on the way, as when the socket breaks right after a delivery.
+    const platform = bob.platform as { openSocket: typeof bob.platform.openSocket };
+    const open = platform.openSocket;
+    platform.openSocket = (url) => {
+      const conn = open(url);
+      const send = conn.send.bind(conn);
+      conn.send = (frame) => {
+        if (!frame.startsWith('{"t":"ack"')) send(frame);
+      };
+      return conn;
+    };
+    bob.relay.disconnect();
+    bob.relay.connect();
+    await until('Bob back online', () => bob.state().netOn);
+    const calls = bob.state().calls.length;
+    const notices = () => bob.thread(ann.id).filter((m) => m.sys).length;
+    const before = notices();
+    const timer = `tm-${Date.now()}`;
+    const missed = `mc-${Date.now()}`;
+    ann.core.fanOut(bob.id, timer, { t: 'timer', v: '1 day' });
+    ann.core.fanOut(bob.id, missed, { t: 'missed' });
+    await until('both arrived', () => arrivals(bob, timer) === 1 && arrivals(bob, missed) === 1);
+    platform.openSocket = open;
+    bob.relay.disconnect();
+    bob.relay.connect();
+    await until('offered again', () => arrivals(bob, timer) === 2 && arrivals(bob, missed) === 2);
+    expect(notices()).toBe(before + 1);
+    expect(bob.state().calls.length).toBe(calls + 1);
+  });
 });
