@@ -120,7 +120,7 @@ describe('restarts lose nothing and duplicate nothing', () => {
     const timer = `tm-${Date.now()}`;
     const missed = `mc-${Date.now()}`;
     ann.core.fanOut(bob.id, timer, { t: 'timer', v: '1 day' });
-    ann.core.fanOut(bob.id, missed, { t: 'missed' });
+    ann.core.fanOut(bob.id, missed, { t: 'missed', vid: false });
     await until('both arrived', () => arrivals(bob, timer) === 1 && arrivals(bob, missed) === 1);
     platform.openSocket = open;
     bob.relay.disconnect();
