@@ -17,6 +17,8 @@ export const ERRORS = {
   'bad-push-token': { status: 400, message: 'That notification subscription isn’t valid.' },
   'body-too-large': { status: 413, message: 'That request is too large.' },
   'blob-too-large': { status: 413, message: 'That file is over the 20 MB limit for now.' },
+  // Not 413: the file itself is fine, but the relay holds all it will for this device until some expire.
+  'blob-quota-full': { status: 507, message: 'You’ve sent a lot of files this week. Try again in a few days.' },
   'blob-gone': { status: 404, message: 'That file is no longer available.' },
   'not-found': { status: 404, message: 'There’s nothing here.' },
   'method-not-allowed': { status: 405, message: 'That kind of request isn’t allowed here.' },

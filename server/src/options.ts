@@ -20,6 +20,8 @@ export interface Limits {
   readonly ringWaitMs: number;
   /** Largest JSON request body. */
   readonly jsonBodyBytes: number;
+  /** Bytes of unexpired blobs one device may have uploaded; uploads beyond are refused. */
+  readonly blobBytesPerDevice: number;
   readonly sweepEveryMs: number;
   readonly groupMembers: number;
   readonly readIds: number;
@@ -36,6 +38,7 @@ export const DEFAULT_LIMITS: Limits = {
   pushGapMs: 5000,
   ringWaitMs: 20_000,
   jsonBodyBytes: 64 * 1024,
+  blobBytesPerDevice: 2 * 1024 ** 3,
   sweepEveryMs: 60_000,
   groupMembers: 256,
   readIds: 1000,

@@ -1,5 +1,5 @@
-// Schema migrations: each runs once and in order, the version is recorded, and 0001 gives the tables
-// and indexes the store relies on.
+// Schema migrations: each runs once and in order, the version is recorded, 0001 gives the tables and
+// indexes the store relies on, and 0002 adds each device's blob total, counting blobs kept before it.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { migrate, readMigrations } from '../src/store/migrate';
@@ -18,6 +18,22 @@ describe('migrations', () => {
     // Lookups by recipient in arrival order use the index, not a scan of the table.
     const plan = db.prepare('EXPLAIN QUERY PLAN SELECT seq FROM envelopes WHERE rcpt = 1 AND seq > 0 ORDER BY seq').all() as Array<{ detail: string }>;
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING (COVERING )?INDEX envelopes_rcpt/);
+  });
+
+  it('0002-blob-bytes totals the blobs each device already keeps, and finds a device\'s expired ones by index', () => {
+    const db = new Database(':memory:');
+    const shipped = readMigrations();
+    migrate(db, shipped.filter((m) => m.version === 1));
+    db.exec(`INSERT INTO devices (n, id, box_pk, created) VALUES (1, 'a', 'k', 0), (2, 'b', 'k', 0), (3, 'c', 'k', 0);
+      INSERT INTO blobs (id, owner, size, created, expires) VALUES ('x', 1, 500, 0, 10), ('y', 1, 20, 0, 10), ('z', 2, 7, 0, 10);`);
+    expect(migrate(db, shipped)).toBeGreaterThanOrEqual(2);
+    expect(db.prepare('SELECT n, blob_bytes FROM devices ORDER BY n').all()).toEqual([
+      { n: 1, blob_bytes: 520 }, { n: 2, blob_bytes: 7 }, { n: 3, blob_bytes: 0 },
+    ]);
+    db.prepare("INSERT INTO devices (id, box_pk, created) VALUES ('d', 'k', 0)").run();
+    expect(db.prepare("SELECT blob_bytes FROM devices WHERE id = 'd'").pluck().get()).toBe(0);
+    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT sum(size) FROM blobs WHERE owner = 1 AND expires <= 5').all() as Array<{ detail: string }>;
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING COVERING INDEX blobs_owner/);
   });
 
   it('run once: a second run changes nothing, and later ones apply in order', () => {

@@ -1,5 +1,5 @@
-// The SQLite store below the relay: one bad write does not sink its commit group, quotas are counted
-// from what is kept (also after a restart), old mail is swept, and the WAL reaches the database file
+// The SQLite store below the relay: one bad write does not sink its commit group, quotas of mail and
+// blobs are counted from what is kept (also after a restart), old mail is swept, and the WAL reaches the database file
 // without the relay's own connection ever checkpointing.
 import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -48,6 +48,26 @@ describe('SQLite store', () => {
     expect((await again.putEnvelope(envelope(a.id, b.id, '1'), 2)).kind).toBe('duplicate');
     expect(await again.ack(b.id, a.id, '1', false, 3)).toBe(true);
     expect((await again.putEnvelope(envelope(a.id, b.id, '3'), 3)).kind).toBe('stored');
+    await again.close();
+  });
+
+  it('counts each device\'s kept blob bytes against the quota given, after a restart too, until dropped', async () => {
+    const { store, a, b } = await storeWithPair();
+    expect(await store.putBlob('a1', a.id, 600, 1, 100, 1000)).toBe(true);
+    expect(await store.putBlob('a2', a.id, 401, 1, 200, 1000)).toBe(false);
+    expect(await store.putBlob('b1', b.id, 1000, 1, 100, 1000)).toBe(true);
+    expect(await store.blobSize('a2', 1)).toBeUndefined();
+    await store.close();
+    const again = SqliteStore.open(dir, { perPair: 100, perRecipient: 100 });
+    expect(await again.blobBytes(a.id, 2)).toBe(600);
+    expect(await again.putBlob('a2', a.id, 400, 2, 200, 1000)).toBe(true);
+    expect(await again.blobBytes(a.id, 2)).toBe(1000);
+    // Expired counts nothing, whether or not it has been dropped yet.
+    expect(await again.blobBytes(a.id, 100)).toBe(400);
+    await again.dropBlobs(['a1', 'a1']);
+    expect(await again.blobBytes(a.id, 100)).toBe(400);
+    expect(await again.blobBytes(a.id, 2)).toBe(400);
+    expect(await again.blobBytes(b.id, 2)).toBe(1000);
     await again.close();
   });
 

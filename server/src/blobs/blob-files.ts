@@ -1,6 +1,7 @@
 // Blob bytes on disk, one file per blob named by its random id, in folders by the id's first two
 // characters. Uploads stream into a private "incoming" folder and are renamed into place only when
-// whole; an upload over the limit is stopped there and its partial file removed.
+// whole; an upload over the size limit or the sender's remaining room is stopped there and its partial
+// file removed.
 import { createReadStream, createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -23,9 +24,14 @@ export class BlobFiles {
     return join(this.dir, id.slice(0, 2), id);
   }
 
-  /** Stores the request body as a new blob; answers its fresh 128-bit id and its size. */
-  async receive(req: IncomingMessage, maxBytes: number): Promise<{ id: string; size: number }> {
-    if (Number(req.headers['content-length'] ?? 0) > maxBytes) throw new RelayError('blob-too-large');
+  /**
+   * Stores the request body as a new blob; answers its fresh 128-bit id and its size. A body over
+   * `maxBytes` is refused with blob-too-large, one over `roomBytes` with blob-quota-full.
+   */
+  async receive(req: IncomingMessage, maxBytes: number, roomBytes: number): Promise<{ id: string; size: number }> {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > maxBytes) throw new RelayError('blob-too-large');
+    if (declared > roomBytes) throw new RelayError('blob-quota-full');
     const id = randomBytes(16).toString('hex');
     const part = join(this.incoming, id);
     const size = await new Promise<number>((resolve, reject) => {
@@ -36,12 +42,17 @@ export class BlobFiles {
         if (failed) return;
         failed = true;
         req.unpipe(file);
+        // A refusal at the first bytes can come while the file is still being opened (and so created);
+        // only once it has closed is it surely there to be removed.
+        const removePart = () => void rm(part, { force: true }).finally(() => reject(error));
+        if (file.closed) removePart();
+        else file.once('close', removePart);
         file.destroy();
-        rm(part, { force: true }).finally(() => reject(error));
       };
       req.on('data', (chunk: Buffer) => {
         received += chunk.length;
         if (received > maxBytes) fail(new RelayError('blob-too-large'));
+        else if (received > roomBytes) fail(new RelayError('blob-quota-full'));
       });
       req.on('close', () => {
         if (!req.complete) fail(new RelayError('bad-request'));

@@ -71,7 +71,11 @@ export class SqliteStore implements RelayStore {
         'INSERT INTO blobs (id, owner, size, created, expires) VALUES (?, ?, ?, ?, ?)'),
       blob: db.prepare<[string], { size: number; expires: number }>('SELECT size, expires FROM blobs WHERE id = ?'),
       expiredBlobs: db.prepare<[number, number], { id: string }>('SELECT id FROM blobs WHERE expires <= ? LIMIT ?'),
-      dropBlob: db.prepare<[string]>('DELETE FROM blobs WHERE id = ?'),
+      dropBlob: db.prepare<[string], { owner: number; size: number }>('DELETE FROM blobs WHERE id = ? RETURNING owner, size'),
+      blobBytes: db.prepare<[number], { blob_bytes: number }>('SELECT blob_bytes FROM devices WHERE n = ?'),
+      expiredBytes: db.prepare<[number, number], { b: number }>(
+        'SELECT coalesce(sum(size), 0) AS b FROM blobs WHERE owner = ? AND expires <= ?'),
+      addBlobBytes: db.prepare<[number, number]>('UPDATE devices SET blob_bytes = blob_bytes + ? WHERE n = ?'),
       sweepInvites: db.prepare<[number]>('DELETE FROM invites WHERE expires < ?'),
     };
   }
@@ -239,10 +243,26 @@ export class SqliteStore implements RelayStore {
     return this.commits.run(() => this.mail.takeReceipts(r.n, since));
   }
 
-  async putBlob(id: string, owner: string, size: number, at: number, expires: number): Promise<void> {
+  /** The device's kept total less what has expired but is not swept yet. */
+  private liveBlobBytes(n: number, at: number): number {
+    return (this.q.blobBytes.get(n)?.blob_bytes ?? 0) - this.q.expiredBytes.get(n, at)!.b;
+  }
+
+  async putBlob(id: string, owner: string, size: number, at: number, expires: number, quota: number): Promise<boolean> {
     const d = this.dev(owner);
     if (!d) throw new Error('blob of an unknown device');
-    this.q.addBlob.run(id, d.n, size, at, expires);
+    // The row and the device's total commit together, so the total never drifts from the kept blobs.
+    return this.db.transaction(() => {
+      if (this.liveBlobBytes(d.n, at) + size > quota) return false;
+      this.q.addBlob.run(id, d.n, size, at, expires);
+      this.q.addBlobBytes.run(size, d.n);
+      return true;
+    })();
+  }
+
+  async blobBytes(owner: string, at: number): Promise<number> {
+    const d = this.dev(owner);
+    return d ? this.liveBlobBytes(d.n, at) : 0;
   }
 
   async blobSize(id: string, at: number): Promise<number | undefined> {
@@ -256,7 +276,10 @@ export class SqliteStore implements RelayStore {
 
   async dropBlobs(ids: readonly string[]): Promise<void> {
     this.db.transaction(() => {
-      for (const id of ids) this.q.dropBlob.run(id);
+      for (const id of ids) {
+        const gone = this.q.dropBlob.get(id);
+        if (gone) this.q.addBlobBytes.run(-gone.size, gone.owner);
+      }
     })();
   }
 

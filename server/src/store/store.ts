@@ -84,7 +84,10 @@ export interface RelayStore {
   /** Gives the kept receipts of `rcpt` once, oldest first, and forgets them. */
   takeReceipts(rcpt: string, since: number): Promise<Receipt[]>;
 
-  putBlob(id: string, owner: string, size: number, at: number, expires: number): Promise<void>;
+  /** Keeps the blob unless the owner's blobs unexpired at `at` would then pass `quota` bytes; false when not kept. */
+  putBlob(id: string, owner: string, size: number, at: number, expires: number, quota: number): Promise<boolean>;
+  /** Bytes of the owner's blobs that are kept and not expired at `at`. */
+  blobBytes(owner: string, at: number): Promise<number>;
   /** The blob's size while it is kept and not expired at `at`. */
   blobSize(id: string, at: number): Promise<number | undefined>;
   expiredBlobs(at: number, limit: number): Promise<string[]>;
