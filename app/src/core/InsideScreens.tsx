@@ -3,6 +3,7 @@
 // shell's screen moves. Call buttons do nothing until call control is part of the app.
 import { useMemo, useSyncExternalStore } from 'react';
 import { Chats } from '../conversations/chats/Chats';
+import { ChatBackground } from '../conversations/backgrounds/ChatBackground';
 import { Conversation } from '../conversations/conversation/Conversation';
 import { FilesCtx } from '../ui/FilesCtx';
 import type { Files } from '../platform/types';
@@ -63,6 +64,7 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
   const typingFrom = useSlice(store, (s) => s.typingFrom);
   const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
   const chat = useMemo(() => listed ?? standInChat(id), [listed, id]);
+  const bg = backgroundOf(chat, prefs);
   return (
     <Conversation
       contact={contact}
@@ -70,7 +72,8 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
       chat={chat}
       whoPic={cpics[id]}
       pics={cpics}
-      bg={backgroundOf(chat, prefs)}
+      bg={bg}
+      background={<ChatBackground bg={bg} />}
       msgs={useSlice(store, (s) => threadOf(s.threads, id) ?? NO_MESSAGES)}
       setMsgs={core.setMsgs}
       typing={typingIn(id, contacts, typingFrom)}

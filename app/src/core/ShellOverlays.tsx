@@ -1,17 +1,19 @@
-// What the shell lays over the screen: the new-passcode overlay after a recovery, and the enlarged
-// photo of a contact. None of it is drawn over the screens before the user is inside, so locking
-// with a photo open never shows it over the decoy. The call banner, the incoming call and the
-// background picker join here with call control and the backgrounds.
+// What the shell lays over the screen: the new-passcode overlay after a recovery, the enlarged
+// photo of a contact and the chat-background picker. None but the first is drawn over the screens
+// before the user is inside, so locking with a photo or the picker open never shows it over the
+// decoy. The call banner and the incoming call join here with call control.
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { PinSetup } from '../access/passcode/PinSetup';
 import { showCodeChanged } from '../access/passcode/codeChanged';
 import { contactOf } from './contactLookup';
 import type { Navigation } from './navigation';
+import type { Runtime } from './shellBoot';
 import { ensureChat } from './records';
 import { isOuter } from './shellRules';
 import type { AppStore } from './store';
 
 const AvatarPeek = lazy(() => import('../ui/AvatarPeek').then((m) => ({ default: m.AvatarPeek })));
+const BackgroundPicker = lazy(() => import('./BackgroundOverlay').then((m) => ({ default: m.BackgroundOverlay })));
 
 export interface ShellOverlaysProps {
   readonly store: AppStore;
@@ -19,14 +21,16 @@ export interface ShellOverlaysProps {
   /** On to the entry destination. */
   readonly enter: () => void;
   readonly saveCode: (code: string) => void;
+  readonly runtime: Runtime | undefined;
 }
 
-export function ShellOverlays({ store, nav, enter, saveCode }: ShellOverlaysProps) {
+export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOverlaysProps) {
   const screen = useSyncExternalStore(store.subscribe, () => store.get().screen);
   const resettingCode = useSyncExternalStore(store.subscribe, () => store.get().resettingCode);
   const peekId = useSyncExternalStore(store.subscribe, () => store.get().peekId);
   const contacts = useSyncExternalStore(store.subscribe, () => store.get().contacts);
   const cpics = useSyncExternalStore(store.subscribe, () => store.get().cpics);
+  const backgroundTarget = useSyncExternalStore(store.subscribe, () => store.get().backgroundTarget);
   const setResetting = (on: boolean) => store.set((s) => ({ ...s, resettingCode: on }));
   const closePeek = () => store.set((s) => ({ ...s, peekId: undefined }));
 
@@ -63,6 +67,11 @@ export function ShellOverlays({ store, nav, enter, saveCode }: ShellOverlaysProp
               nav.navigate('profile');
             }}
           />
+        </Suspense>
+      )}
+      {backgroundTarget !== undefined && runtime && !isOuter(screen) && (
+        <Suspense fallback={null}>
+          <BackgroundPicker store={store} target={backgroundTarget} core={runtime.core} files={runtime.files} />
         </Suspense>
       )}
     </>
