@@ -136,6 +136,7 @@ function MemberRow({ member, pic, onPress }: { readonly member: Contact; readonl
   return (
     <button
       type="button"
+      aria-label={member.verified ? `${member.n}, verified` : member.n}
       className={PRESS}
       onClick={() => {
         tap();

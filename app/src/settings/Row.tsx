@@ -42,6 +42,7 @@ export function Row({ icon: Icon, label, value, danger = false, onPress, below }
   return (
     <button
       type="button"
+      aria-label={value ? `${label}, ${value}` : label}
       className={PRESS}
       onClick={() => {
         tap();

@@ -1,0 +1,204 @@
+// The profile and the settings between two phones on the real relay: every way to them leads back,
+// safety numbers match on both phones and verifying shows in the header, the profile's rows act on
+// the chat, and chat backgrounds are drawn behind the thread for one chat or all, with a photo's
+// file deleted once no background uses it.
+import type { Page } from '@playwright/test';
+import { back, header, network, openChat, snap, thread } from '../fixtures/chats';
+import { chatList, expect, heading, test } from '../fixtures/phone';
+import { backgroundFiles, openSettings, row } from '../fixtures/settings';
+
+test.use({ serviceWorkers: 'block' });
+
+// One pixel, enough of a picture for a background.
+const DOT_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+const chatMenu = async (page: Page, item: string) => {
+  await page.getByRole('button', { name: 'Chat menu' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+};
+
+/** The 48 digits of the safety number dialog on show, which lays them on two lines of six groups. */
+async function safetyDigits(page: Page): Promise<string> {
+  const text = (await page.getByRole('alertdialog').innerText()).trim();
+  const lines = text.split('\n').filter((l) => /^(\d{4} ){5}\d{4}$/.test(l.trim()));
+  expect(lines).toHaveLength(2);
+  return lines.join(' ').replace(/ /g, '');
+}
+
+test('every way to the profile and the settings leads back; safety numbers match and verifying shows', async ({ page, relay, browser }) => {
+  test.setTimeout(120_000);
+  const { alice, bob } = await network(browser, page, relay);
+
+  // The tab bar's and the menu's way to the settings, back by the button and by the back key.
+  await openSettings(alice);
+  await alice.getByRole('button', { name: 'Back' }).click();
+  await expect(chatList(alice)).toBeVisible();
+  await alice.getByRole('button', { name: 'Menu' }).click();
+  await alice.getByRole('menuitem', { name: 'Settings' }).click();
+  await expect(heading(alice, 'Settings')).toBeVisible();
+  await back(alice);
+  await expect(chatList(alice)).toBeVisible();
+
+  // The header's name, the menu's "View contact" and "Disappearing messages", and the peek's "Info".
+  await openChat(alice, 'Bob');
+  const profile = heading(alice, 'Profile');
+  await alice.getByRole('banner').getByRole('button', { name: /^Bob/ }).click();
+  await expect(profile).toBeVisible();
+  await snap(alice, 'profile', '01-profile');
+  await alice.getByRole('button', { name: 'Back' }).click();
+  await expect(header(alice, 'Bob')).toBeVisible();
+  await chatMenu(alice, 'View contact');
+  await expect(profile).toBeVisible();
+  await back(alice);
+  await expect(header(alice, 'Bob')).toBeVisible();
+  await alice.getByRole('button', { name: 'Photo of Bob' }).click();
+  await alice.getByRole('button', { name: 'Info' }).click();
+  await expect(profile).toBeVisible();
+  await back(alice);
+  await chatMenu(alice, 'Disappearing messages');
+  await expect(profile).toBeVisible();
+
+  await row(alice, 'Disappearing messages').click();
+  await snap(alice, 'profile', '02-disappearing');
+  await alice.getByRole('dialog').getByRole('button', { name: /^1 hour/ }).click();
+  await expect(row(alice, 'Disappearing messages')).toHaveAccessibleName('Disappearing messages, 1 hour');
+  await expect(row(alice, 'Mute')).toHaveAccessibleName('Mute, Off');
+  await row(alice, 'Mute').click();
+  await expect(row(alice, 'Mute')).toHaveAccessibleName('Mute, On');
+  await expect(alice.getByText('Media, files and links', { exact: true }).locator('xpath=..')).toHaveText(/0$/);
+
+  // Both phones show the same 48 digits; marking it verified shows in the profile and the header.
+  await row(alice, 'Encryption').click();
+  await expect(alice.getByRole('alertdialog', { name: 'Safety number' })).toContainText('Compare this with Bob\'s screen in person or on a call.');
+  const aliceSees = await safetyDigits(alice);
+  await snap(alice, 'profile', '03-safety-number');
+  await openSettings(bob);
+  await row(bob, 'Verify contacts').click();
+  await snap(bob, 'settings', '06-safety-numbers');
+  await bob.getByRole('dialog').getByRole('button', { name: /^Alice/ }).click();
+  await expect(bob.getByRole('alertdialog', { name: 'Alice' })).toContainText('Compare in person or on a call:');
+  expect(await safetyDigits(bob)).toBe(aliceSees);
+  expect(aliceSees).toMatch(/^\d{48}$/);
+  await bob.getByRole('button', { name: 'Mark as verified' }).click();
+  await row(bob, 'Verify contacts').click();
+  await expect(bob.getByRole('dialog').getByRole('button', { name: /^Alice/ })).toContainText('verified');
+  await back(bob);
+
+  await alice.getByRole('button', { name: 'Mark as verified' }).click();
+  await expect(row(alice, 'Encryption')).toHaveAccessibleName('Encryption, Verified');
+  await expect(alice.getByText('verified · online', { exact: true })).toBeVisible();
+  await alice.getByRole('button', { name: 'Back' }).click();
+  await expect(alice.getByRole('banner').getByText('verified · online', { exact: true })).toBeVisible();
+  await expect(alice.getByRole('banner').getByRole('img', { name: 'Verified' })).toBeVisible();
+  await expect(thread(alice).getByText('You set messages to disappear after 1 hour')).toBeVisible();
+
+  // Blocking asks and returns to the conversation; the profile then unblocks at once.
+  await alice.getByRole('banner').getByRole('button', { name: /^Bob/ }).click();
+  await row(alice, 'Block Bob').click();
+  await alice.getByRole('alertdialog', { name: 'Block Bob?' }).getByRole('button', { name: 'Block' }).click();
+  await expect(header(alice, 'Bob')).toBeVisible();
+  await alice.getByRole('banner').getByRole('button', { name: /^Bob/ }).click();
+  await row(alice, 'Unblock Bob').click();
+  await expect(row(alice, 'Block Bob')).toBeVisible();
+
+  await row(alice, 'Delete conversation').click();
+  await snap(alice, 'profile', '04-delete-conversation');
+  await alice.getByRole('alertdialog', { name: 'Delete conversation' }).getByRole('button', { name: 'Delete for me' }).click();
+  await expect(chatList(alice)).toBeVisible();
+  await expect(alice.getByRole('button', { name: /^Bob\b/ })).toHaveCount(0);
+});
+
+/** The thread is on top of the background: a blank spot of it belongs to the thread. */
+async function drawnBehindThread(page: Page, kind: string): Promise<void> {
+  const drawn = page.locator(`[data-background="${kind}"]`);
+  await expect(drawn).toHaveCount(1);
+  const box = (await thread(page).boundingBox())!;
+  const onTop = await page.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return { inThread: Boolean(hit?.closest('[role="log"]')), inBackground: Boolean(hit?.closest('[data-background]')) };
+  }, { x: box.x + box.width / 2, y: box.y + box.height - 60 });
+  expect(onTop).toEqual({ inThread: true, inBackground: false });
+}
+
+test('a background for one chat and one for all chats, each behind the thread; a photo’s file goes once unused', async ({ page, relay, browser }) => {
+  test.setTimeout(120_000);
+  const { alice } = await network(browser, page, relay);
+  const picker = alice.getByRole('dialog', { name: 'Chat theme' });
+  const tile = (section: string, name: string) => picker.getByRole('group', { name: section }).getByRole('button', { name, exact: true });
+  const setBackground = () => alice.getByRole('button', { name: 'Set background' }).click();
+
+  // One chat's own colour.
+  await openChat(alice, 'Bob');
+  await chatMenu(alice, 'Chat theme');
+  await expect(picker).toBeVisible();
+  await snap(alice, 'background', '01-picker');
+  await tile('Colours', 'Wine').click();
+  await expect(alice.getByRole('radio', { name: 'This chat' })).toBeChecked();
+  await alice.getByRole('slider', { name: 'Dim' }).click({ position: { x: 26, y: 100 } });
+  await snap(alice, 'background', '02-preview-colour');
+  await setBackground();
+  await expect(picker).toBeHidden();
+  await drawnBehindThread(alice, 'color');
+  await snap(alice, 'background', '03-chat-colour');
+
+  // All chats get a live mood; the chat keeps its own colour.
+  await back(alice);
+  await openSettings(alice);
+  await expect(row(alice, 'Chat theme')).toHaveAccessibleName('Chat theme, Default');
+  await row(alice, 'Chat theme').click();
+  await expect(alice.getByRole('radio', { name: 'This chat' })).toHaveCount(0);
+  await tile('Live', 'Glow').click();
+  await alice.getByRole('button', { name: 'Bubble colour' }).click();
+  await alice.getByRole('dialog', { name: 'Preview' }).getByRole('radio', { name: 'Violet' }).click();
+  await snap(alice, 'background', '04-preview-live');
+  await setBackground();
+  await expect(row(alice, 'Chat theme')).toHaveAccessibleName('Chat theme, Glow');
+  await snap(alice, 'settings', '07-chat-theme-glow');
+  await alice.getByRole('button', { name: 'Back' }).click();
+  await openChat(alice, 'Bob');
+  await drawnBehindThread(alice, 'color');
+
+  // A photo of its own for this chat, kept as a file of its own.
+  await chatMenu(alice, 'Chat theme');
+  const [chooser] = await Promise.all([alice.waitForEvent('filechooser'), picker.getByRole('button', { name: 'Your photo' }).click()]);
+  await chooser.setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from(DOT_PNG, 'base64') });
+  await expect(alice.getByText('🤏 Pinch to zoom or drag to place your photo.')).toBeVisible();
+  await alice.getByRole('button', { name: 'Soften' }).click();
+  await snap(alice, 'background', '05-preview-photo');
+  await setBackground();
+  await drawnBehindThread(alice, 'photo');
+  const files = await backgroundFiles(alice);
+  expect(files).toHaveLength(1);
+  expect(files[0]).toMatch(/^vesk-bg-[0-9a-z]+\.jpg$/);
+  await snap(alice, 'background', '06-chat-photo');
+
+  // Saving for all chats from here drops the chat's own background, and with it the photo.
+  await chatMenu(alice, 'Chat theme');
+  await expect(tile('Your photo', 'Your photo')).toBeVisible();
+  await tile('Live', 'Night sky').click();
+  await alice.getByRole('radio', { name: 'All chats' }).click();
+  await setBackground();
+  await drawnBehindThread(alice, 'stars');
+  await expect.poll(() => backgroundFiles(alice)).toEqual([]);
+  await snap(alice, 'background', '07-all-chats-stars');
+
+  // "Reset" for this chat shows no background at all, the general one notwithstanding.
+  await chatMenu(alice, 'Chat theme');
+  await picker.getByRole('button', { name: 'Reset' }).click();
+  await expect(picker).toBeHidden();
+  await expect(alice.locator('[data-background]')).toHaveCount(0);
+  await back(alice);
+  await openSettings(alice);
+  await expect(row(alice, 'Chat theme')).toHaveAccessibleName('Chat theme, Night sky');
+
+  // Both switches off in one opening of the sheet, which stays open meanwhile.
+  await row(alice, 'Sound & haptics').click();
+  const sheet = alice.getByRole('dialog', { name: 'Sound & haptics' });
+  await sheet.getByRole('switch', { name: 'In-app sounds' }).click();
+  await sheet.getByRole('switch', { name: 'Haptics' }).click();
+  await expect(sheet.getByRole('switch', { name: 'In-app sounds' })).not.toBeChecked();
+  await expect(sheet.getByRole('switch', { name: 'Haptics' })).not.toBeChecked();
+  await snap(alice, 'settings', '08-sound-haptics');
+  await back(alice);
+  await expect(row(alice, 'Sound & haptics')).toHaveAccessibleName('Sound & haptics, Off');
+});
