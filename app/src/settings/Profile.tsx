@@ -2,9 +2,9 @@
 // its photo, calls, safety numbers, disappearing messages, the chat's media, mute, block and delete.
 // A group lists its members, each leading to that member's own profile.
 import { useMemo, useState, type ReactNode } from 'react';
-import { mediaOf } from '../core/mediaList';
-import type { Chat, Contact, Disappear, Message } from '../core/types';
-import { TTL } from '../core/ttl';
+import { mediaOf } from '../core/helpers/mediaList';
+import type { Chat, Contact, Disappear, Message } from '../core/state/types';
+import { TTL } from '../core/helpers/ttl';
 import { Avatar } from '../ui/Avatar';
 import { tap } from '../ui/haptics';
 import { ICONS, type Glyph } from '../ui/icons';

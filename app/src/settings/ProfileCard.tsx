@@ -1,5 +1,5 @@
 // The settings' profile card: the user's avatar with a camera badge, the name and what a tap does.
-import { initialOf } from '../core/contactLookup';
+import { initialOf } from '../core/state/contactLookup';
 import { Avatar } from '../ui/Avatar';
 import { tap } from '../ui/haptics';
 import { ICONS } from '../ui/icons';

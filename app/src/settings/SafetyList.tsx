@@ -1,6 +1,6 @@
 // The settings' "Safety numbers" sheet: every person (never a group), verified with a filled
 // shield, the others with an outlined one; choosing one closes the sheet and opens the comparison.
-import type { Contact } from '../core/types';
+import type { Contact } from '../core/state/types';
 import { tap } from '../ui/haptics';
 import { ICONS } from '../ui/icons';
 import { PRESS, pressFill } from '../ui/press';

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { PinSetup } from '../access/passcode/PinSetup';
 import { PhraseSheet } from '../access/recover/PhraseSheet';
 import { Terms } from '../access/terms/Terms';
-import type { Contact, Prefs } from '../core/types';
+import type { Contact, Prefs } from '../core/state/types';
 import { accentOf } from '../ui/accents';
 import { NameEditor } from '../ui/NameEditor';
 import { ICONS } from '../ui/icons';

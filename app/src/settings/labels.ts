@@ -1,6 +1,6 @@
 // The values the settings rows show: the labels of the lock times, disguises and notification
 // styles, and the names of the chat theme and of the sound switches.
-import type { Background, Prefs } from '../core/types';
+import type { Background, Prefs } from '../core/state/types';
 import { moodOf } from '../conversations/backgrounds/tables';
 
 export const LOCK_LABELS: readonly (readonly [Prefs['lock'], string])[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../core/types';
+import type { Contact } from '../core/state/types';
 import { listSafety, profileSafety } from './safety';
 
 const SN = '1111 2222 3333 4444 5555 6666 7777 8888 9999 0000 1212 3434';

@@ -1,6 +1,6 @@
 // What comparing safety numbers shows: the dialog the profile's "Encryption" row and the settings'
 // "Safety numbers" list open, and the dialog itself with its "Mark as verified" button.
-import type { Contact } from '../core/types';
+import type { Contact } from '../core/state/types';
 import { dialog } from '../ui/dialog';
 import { safetyLines } from './labels';
 

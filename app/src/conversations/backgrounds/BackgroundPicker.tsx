@@ -2,7 +2,7 @@
 // background) and its full-size preview, where the background is tuned and saved for one chat or
 // for all. Nothing is stored until the background is saved.
 import { useState, type ReactNode } from 'react';
-import type { Background } from '../../core/types';
+import type { Background } from '../../core/state/types';
 import { accentOf } from '../../ui/accents';
 import { dialog } from '../../ui/dialog';
 import { tap } from '../../ui/haptics';

@@ -1,7 +1,7 @@
 // The picker's preview: the background full size behind a mock conversation, the dimmer (and for a
 // photo "Soften" and placement by drag and pinch), the bubble colour row and the scope chips.
 import { useRef, useState } from 'react';
-import type { Background } from '../../core/types';
+import type { Background } from '../../core/state/types';
 import { gradCss } from '../../ui/accents';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';

@@ -1,6 +1,6 @@
 // `ChatBackground`: fills the area behind the messages with a chat's background (a photo, a plain
 // colour, the doodle or a live mood) and its dark layer. It takes no touches.
-import type { Background } from '../../core/types';
+import type { Background } from '../../core/state/types';
 import { useFileUrl } from '../../ui/useFileUrl';
 import { useTh } from '../../ui/ThemeCtx';
 import { dimLayer } from './dimmer';
