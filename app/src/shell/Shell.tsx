@@ -4,9 +4,9 @@
 // from a web page, so the shell's capture rule has nothing to act on in the browser.
 import { Suspense, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { closeApp, onBackKey } from '../platform/backKey';
-import { createPressGuard } from '../platform/pressGuard';
 import { accentOf } from '../ui/accents';
 import { fontsReady } from '../ui/fonts';
+import { pressGuard } from '../ui/pressGuard';
 import { ThemeCtx } from '../ui/ThemeCtx';
 import { createNavigation } from './navigation';
 import { pressBack } from './shellBack';
@@ -51,7 +51,6 @@ export function Shell({ server }: ShellProps) {
   const [nav] = useState(() => createNavigation(store));
   const [runtime, setRuntime] = useState<Runtime>();
   const [fonts, setFonts] = useState(false);
-  const [guard] = useState(() => createPressGuard(window));
 
   useEffect(() => {
     let ended = false;
@@ -79,8 +78,7 @@ export function Shell({ server }: ShellProps) {
   useEffect(() => onBackKey(() => pressBack({ screen: () => store.get().screen, nav, closeApp })), [store, nav]);
 
   const screen = useField(store, 'screen');
-  useLayoutEffect(() => guard.screenChanged(), [guard, screen]);
-  useEffect(() => () => guard.stop(), [guard]);
+  useLayoutEffect(() => pressGuard().screenChanged(), [screen]);
   const accentKey = useField(store, 'accentKey');
   const convoAccent = useSyncExternalStore(store.subscribe, () => convoAccentKey(store.get()));
   const state = {
