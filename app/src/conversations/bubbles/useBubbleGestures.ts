@@ -4,13 +4,12 @@
 // answered or deleted like any other message.
 import { useSpring, type SpringValue } from '@react-spring/web';
 import { useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { HEART } from '../../core/helpers/emojis';
 import type { Message } from '../../core/state/types';
 import { hImpact } from '../../ui/haptics';
 import { pressGuard } from '../../ui/pressGuard';
 import { PRESS_SLOP_PX, usePressHold } from '../../ui/usePressHold';
 import { crossedReply, doubleTapper, LONG_PRESS_MS, SWIPE_REPLY, swipeOffset, takesDrag } from './swipe';
-
-export const HEART = '\u2764\uFE0F';
 
 export interface GestureCallbacks {
   readonly onLongPress: (m: Message) => void;
