@@ -1,12 +1,12 @@
 // The chat-background picker as the shell shows it: opened for all chats or for one, starting from
 // that chat's own background or the general one, saving through the core.
-import { useSyncExternalStore } from 'react';
 import { BackgroundPicker } from '../conversations/backgrounds/BackgroundPicker';
 import { pickBackgroundPhoto } from '../conversations/backgrounds/bgPhoto';
 import type { Files } from '../platform/types';
 import { FilesCtx } from '../ui/FilesCtx';
 import type { Core } from '../core/core';
 import type { AppStore } from '../core/state/store';
+import { useSlice } from './useSlice';
 
 export interface BackgroundOverlayProps {
   readonly store: AppStore;
@@ -17,9 +17,9 @@ export interface BackgroundOverlayProps {
 }
 
 export function BackgroundOverlay({ store, target, core, files }: BackgroundOverlayProps) {
-  const prefs = useSyncExternalStore(store.subscribe, () => store.get().prefs);
-  const own = useSyncExternalStore(store.subscribe, () => (target === 'all' ? undefined : store.get().chats.find((c) => c.id === target)?.bg));
-  const accentKey = useSyncExternalStore(store.subscribe, () => store.get().accentKey);
+  const prefs = useSlice(store, (s) => s.prefs);
+  const own = useSlice(store, (s) => (target === 'all' ? undefined : s.chats.find((c) => c.id === target)?.bg));
+  const accentKey = useSlice(store, (s) => s.accentKey);
   return (
     <FilesCtx.Provider value={files}>
       <BackgroundPicker

@@ -1,7 +1,7 @@
 // The chat list and the conversation as the shell shows them: each reads its slices of the state
 // (redrawing only when one of them changes identity) and is handed the core's operations and the
 // shell's screen moves. Call buttons do nothing until call control is part of the app.
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { Chats } from '../conversations/chats/Chats';
 import { ChatBackground } from '../conversations/backgrounds/ChatBackground';
 import { Conversation } from '../conversations/conversation/Conversation';
@@ -13,17 +13,14 @@ import type { Core } from '../core/core';
 import type { Navigation } from './navigation';
 import { threadOf } from '../core/state/records';
 import type { AppStore } from '../core/state/store';
-import type { AppState, Message } from '../core/state/types';
+import type { Message } from '../core/state/types';
+import { useSlice } from './useSlice';
 
 export interface InsideScreenProps {
   readonly store: AppStore;
   readonly nav: Navigation;
   readonly core: Core;
   readonly files: Files;
-}
-
-function useSlice<T>(store: AppStore, select: (s: AppState) => T): T {
-  return useSyncExternalStore(store.subscribe, () => select(store.get()));
 }
 
 const NO_MESSAGES: readonly Message[] = [];
@@ -60,11 +57,10 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
   const contacts = useSlice(store, (s) => s.contacts);
   const listed = useSlice(store, (s) => s.chats.find((c) => c.id === id));
   const cpics = useSlice(store, (s) => s.cpics);
-  const prefs = useSlice(store, (s) => s.prefs);
   const typingFrom = useSlice(store, (s) => s.typingFrom);
+  const prefs = useSlice(store, (s) => s.prefs);
   const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
   const chat = useMemo(() => listed ?? standInChat(id), [listed, id]);
-  const bg = backgroundOf(chat, prefs);
   return (
     <Conversation
       contact={contact}
@@ -72,8 +68,7 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
       chat={chat}
       whoPic={cpics[id]}
       pics={cpics}
-      bg={bg}
-      background={<ChatBackground bg={bg} />}
+      background={<ChatBackground bg={backgroundOf(chat, prefs)} />}
       msgs={useSlice(store, (s) => threadOf(s.threads, id) ?? NO_MESSAGES)}
       setMsgs={core.setMsgs}
       typing={typingIn(id, contacts, typingFrom)}

@@ -1,7 +1,7 @@
 // The profile and the settings as the shell shows them: each reads its slices of the state and is
 // handed the core's operations and the shell's screen moves. Call buttons join the profile once
 // call control is part of the app.
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { Profile } from '../settings/Profile';
 import { Settings } from '../settings/Settings';
 import { FilesCtx } from '../ui/FilesCtx';
@@ -9,12 +9,8 @@ import { contactOf } from '../core/state/contactLookup';
 import { standInChat } from './convoInputs';
 import type { InsideScreenProps } from './InsideScreens';
 import { ensureChat, threadOf } from '../core/state/records';
-import type { AppStore } from '../core/state/store';
-import type { AppState, Message } from '../core/state/types';
-
-function useSlice<T>(store: AppStore, select: (s: AppState) => T): T {
-  return useSyncExternalStore(store.subscribe, () => select(store.get()));
-}
+import type { Message } from '../core/state/types';
+import { useSlice } from './useSlice';
 
 const NO_MESSAGES: readonly Message[] = [];
 

@@ -2,7 +2,7 @@
 // photo of a contact and the chat-background picker. None but the first is drawn over the screens
 // before the user is inside, so locking with a photo or the picker open never shows it over the
 // decoy. The call banner and the incoming call join here with call control.
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
 import { PinSetup } from '../access/passcode/PinSetup';
 import { showCodeChanged } from '../access/passcode/codeChanged';
 import { contactOf } from '../core/state/contactLookup';
@@ -11,6 +11,7 @@ import type { Runtime } from './shellBoot';
 import { ensureChat } from '../core/state/records';
 import { isOuter } from './shellRules';
 import type { AppStore } from '../core/state/store';
+import { useSlice } from './useSlice';
 
 const AvatarPeek = lazy(() => import('../ui/AvatarPeek').then((m) => ({ default: m.AvatarPeek })));
 const BackgroundPicker = lazy(() => import('./BackgroundOverlay').then((m) => ({ default: m.BackgroundOverlay })));
@@ -25,12 +26,12 @@ export interface ShellOverlaysProps {
 }
 
 export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOverlaysProps) {
-  const screen = useSyncExternalStore(store.subscribe, () => store.get().screen);
-  const resettingCode = useSyncExternalStore(store.subscribe, () => store.get().resettingCode);
-  const peekId = useSyncExternalStore(store.subscribe, () => store.get().peekId);
-  const contacts = useSyncExternalStore(store.subscribe, () => store.get().contacts);
-  const cpics = useSyncExternalStore(store.subscribe, () => store.get().cpics);
-  const backgroundTarget = useSyncExternalStore(store.subscribe, () => store.get().backgroundTarget);
+  const screen = useSlice(store, (s) => s.screen);
+  const resettingCode = useSlice(store, (s) => s.resettingCode);
+  const peekId = useSlice(store, (s) => s.peekId);
+  const contacts = useSlice(store, (s) => s.contacts);
+  const cpics = useSlice(store, (s) => s.cpics);
+  const backgroundTarget = useSlice(store, (s) => s.backgroundTarget);
   const setResetting = (on: boolean) => store.set((s) => ({ ...s, resettingCode: on }));
   const closePeek = () => store.set((s) => ({ ...s, peekId: undefined }));
 
