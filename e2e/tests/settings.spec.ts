@@ -4,7 +4,7 @@
 // file deleted once no background uses it.
 import type { Page } from '@playwright/test';
 import { back, header, network, openChat, snap, thread } from '../fixtures/chats';
-import { chatList, expect, heading, test } from '../fixtures/phone';
+import { chatList, expect, heading, setHidden, test } from '../fixtures/phone';
 import { backgroundFiles, openSettings, row } from '../fixtures/settings';
 
 test.use({ serviceWorkers: 'block' });
@@ -120,6 +120,16 @@ async function drawnBehindThread(page: Page, kind: string): Promise<void> {
   expect(onTop).toEqual({ inThread: true, inBackground: false });
 }
 
+/** How many of the night sky's twinkles there are, run, and stand still half-way up. */
+function particleStates(page: Page): Promise<{ count: number; running: number; halfWay: number }> {
+  return page.evaluate(() => {
+    const anims = document.querySelector('[data-background]')!.getAnimations({ subtree: true });
+    // A twinkle goes up and down in one cycle, so half-way up is a quarter into it.
+    const half = (a: Animation) => a.playState === 'paused' && Math.abs(Number(a.currentTime) - Number(a.effect!.getTiming().duration) / 4) < 1;
+    return { count: anims.length, running: anims.filter((a) => a.playState === 'running').length, halfWay: anims.filter(half).length };
+  });
+}
+
 test('a background for one chat and one for all chats, each behind the thread; a photo’s file goes once unused', async ({ page, relay, browser }) => {
   test.setTimeout(120_000);
   const { alice } = await network(browser, page, relay);
@@ -181,6 +191,17 @@ test('a background for one chat and one for all chats, each behind the thread; a
   await drawnBehindThread(alice, 'stars');
   await expect.poll(() => backgroundFiles(alice)).toEqual([]);
   await snap(alice, 'background', '07-all-chats-stars');
+
+  // The sky's particles move, stand still while the page is hidden, and freeze half-way with reduce motion.
+  await expect.poll(() => particleStates(alice)).toEqual({ count: 40, running: 40, halfWay: 0 });
+  await setHidden(alice, true);
+  await expect.poll(() => particleStates(alice)).toMatchObject({ running: 0 });
+  await setHidden(alice, false);
+  await expect.poll(() => particleStates(alice)).toMatchObject({ running: 40 });
+  await alice.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(() => particleStates(alice)).toEqual({ count: 40, running: 0, halfWay: 40 });
+  await alice.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(() => particleStates(alice)).toMatchObject({ running: 40 });
 
   // "Reset" for this chat shows no background at all, the general one notwithstanding.
   await chatMenu(alice, 'Chat theme');

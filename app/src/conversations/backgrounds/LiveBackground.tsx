@@ -1,8 +1,8 @@
-// `LiveBackground`: a mood's gradient with its particles, made once per mood. Particles move by CSS
-// animations of transform and opacity only; with reduce motion they stand still half-way, and they
-// pause while the page is hidden.
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { delayAt, makeParticles, NO_ACCENT_BAND, type Particle } from './particles';
+// `LiveBackground`: a mood's gradient with its particles, made once per mood. Particles move by
+// animations of transform and opacity with fixed keyframes, which the compositor runs without the
+// page's thread; with reduce motion they stand still half-way, and they pause while the page is hidden.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { framesOf, makeParticles, NO_ACCENT_BAND, timeAt, type Particle } from './particles';
 import { moodOf } from './tables';
 import { usePageHidden, useReduceMotion } from './motion';
 import './backgrounds.css';
@@ -38,8 +38,7 @@ export function LiveBackground({ mood: key, accent }: LiveBackgroundProps) {
     <div
       ref={area}
       aria-hidden="true"
-      className={reduce || hidden ? 'vk-live-paused' : undefined}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', background: `linear-gradient(180deg, ${top}, ${mid}, ${bottom})`, ['--h' as string]: `${height}px` }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict', background: `linear-gradient(180deg, ${top}, ${mid}, ${bottom})` }}
     >
       {mood.key === 'stars' && (
         <div
@@ -49,29 +48,46 @@ export function LiveBackground({ mood: key, accent }: LiveBackgroundProps) {
           }}
         />
       )}
-      {height > 0 && particles.map((p, i) => <ParticleView key={i} p={p} frozen={reduce} />)}
+      {height > 0 && particles.map((p, i) => <ParticleView key={i} p={p} height={height} frozen={reduce} hidden={hidden} />)}
     </div>
   );
 }
 
-function ParticleView({ p, frozen }: { readonly p: Particle; readonly frozen: boolean }) {
-  const timing: CSSProperties = {
-    animationDuration: `${p.cycle}ms`,
-    animationDelay: `${frozen ? delayAt(p, FROZEN_AT) : p.kind === 'rise' ? delayAt(p, p.phase) : p.delay}ms`,
-    ['--o' as string]: p.opacity,
-  };
+function ParticleView({ p, height, frozen, hidden }: { readonly p: Particle; readonly height: number; readonly frozen: boolean; readonly hidden: boolean }) {
+  const el = useRef<HTMLSpanElement>(null);
+  const anim = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || typeof node.animate !== 'function') return;
+    const delay = p.kind === 'rise' ? -timeAt(p, p.phase) : p.delay;
+    const a = node.animate(framesOf(p, height).map((f) => ({ ...f })), { duration: p.cycle, iterations: Infinity, delay: frozen ? 0 : delay, fill: 'backwards' });
+    if (frozen) {
+      a.currentTime = timeAt(p, FROZEN_AT);
+      a.pause();
+    }
+    anim.current = a;
+    return () => a.cancel();
+  }, [p, height, frozen]);
+  useEffect(() => {
+    const a = anim.current;
+    if (!a || frozen) return;
+    if (hidden) a.pause();
+    else a.play();
+  }, [hidden, frozen]);
+
   if (p.kind === 'rise') {
     return (
-      <span className="vk-rise" style={{ ...timing, left: `${p.left * 100}%`, fontSize: p.size, ['--sway' as string]: `${p.sway}px` }}>
+      <span ref={el} className="vk-particle" style={{ left: `${p.left * 100}%`, top: 0, fontSize: p.size, lineHeight: 1, opacity: 0 }}>
         {p.glyph}
       </span>
     );
   }
-  const glow = p.kind === 'twinkle' ? { background: p.color, boxShadow: `0 0 ${p.size * 2}px ${p.color}` } : { background: `radial-gradient(circle, ${p.color} 0%, ${p.color} 45%, transparent 72%)` };
+  const look = p.kind === 'twinkle' ? { background: p.color, boxShadow: `0 0 ${p.size * 2}px ${p.color}` } : { background: `radial-gradient(circle, ${p.color} 0%, ${p.color} 45%, transparent 72%)` };
   return (
     <span
-      className={`vk-pulse vk-${p.kind}`}
-      style={{ ...timing, ...glow, left: `${p.left * 100}%`, top: `${p.top * 100}%`, width: p.size, height: p.size, marginLeft: -p.size / 2, marginTop: -p.size / 2 }}
+      ref={el}
+      className="vk-particle"
+      style={{ ...look, borderRadius: '50%', left: `${p.left * 100}%`, top: `${p.top * 100}%`, width: p.size, height: p.size, marginLeft: -p.size / 2, marginTop: -p.size / 2, opacity: 0 }}
     />
   );
 }

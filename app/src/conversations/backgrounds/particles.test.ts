@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { delayAt, makeParticles } from './particles';
+import { framesOf, makeParticles, timeAt } from './particles';
 import { MOODS, moodOf } from './tables';
 
 const fixed = (r: number) => () => r;
@@ -27,10 +27,36 @@ describe('live particles', () => {
     expect(colours()[0]).toBe('#E85C76');
   });
 
-  it('a frozen particle stands half-way: a rise half through its cycle, a pulse a quarter (at its way up)', () => {
+  it('a frozen particle stands half-way: a rise half through its cycle, a pulse a quarter (on its way up)', () => {
     const [rise] = makeParticles(moodOf('love')!, undefined, fixed(0.5));
     const [pulse] = makeParticles(moodOf('glow')!, undefined, fixed(0.5));
-    expect(delayAt(rise!, 0.5)).toBe(-7500);
-    expect(delayAt(pulse!, 0.5)).toBe(-2125);
+    expect(timeAt(rise!, 0.5)).toBe(7500);
+    expect(timeAt(pulse!, 0.5)).toBe(2125);
+  });
+
+  it('a rise goes from 30 below the bottom to 60 above the top, swaying, turning and fading in and out', () => {
+    const [rise] = makeParticles(moodOf('love')!, undefined, fixed(0.5));
+    const frames = framesOf(rise!, 800);
+    expect(frames.map((f) => [f.offset, f.transform, f.opacity])).toEqual([
+      [0, 'translate3d(0px, 830px, 0) rotate(-12deg)', 0],
+      [0.12, 'translate3d(7.2px, 723.2px, 0) rotate(-9.12deg)', 0.39],
+      [0.25, 'translate3d(15px, 607.5px, 0) rotate(-6deg)', 0.39],
+      [0.5, 'translate3d(0px, 385px, 0) rotate(0deg)', 0.39],
+      [0.75, 'translate3d(-15px, 162.5px, 0) rotate(6deg)', 0.39],
+      [0.85, 'translate3d(-9px, 73.5px, 0) rotate(8.4deg)', 0.39],
+      [1, 'translate3d(0px, -60px, 0) rotate(12deg)', 0],
+    ]);
+  });
+
+  it.each([
+    ['stars', 'translate3d(0, 0px, 0) scale(1.15)', 0.25, 'scale(0.7)'],
+    ['glow', 'translate3d(0, -18px, 0) scale(1.12)', 0.4, 'scale(0.85)'],
+  ])('a %s pulse eases up to its full opacity and back', (key, peak, low, rest) => {
+    const [p] = makeParticles(moodOf(key)!, undefined, fixed(0.5));
+    const [from, top, to] = framesOf(p!, 800);
+    expect(top).toMatchObject({ offset: 0.5, transform: peak, opacity: p!.opacity });
+    expect(from!.opacity).toBeCloseTo(p!.opacity * low, 2);
+    expect(from!.transform).toContain(rest);
+    expect(to).toEqual({ ...from, offset: 1 });
   });
 });

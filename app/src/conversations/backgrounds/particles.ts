@@ -57,10 +57,56 @@ export function makeParticles(mood: Mood, accent: string | undefined, rand: () =
   return out;
 }
 
+/** The time into its animation at which a particle stands at v (reduce motion freezes all at 0.5). */
+export function timeAt(p: Particle, v: number): number {
+  // A rise runs v once per cycle; a pulse runs it up and back down.
+  return p.kind === 'rise' ? v * p.cycle : (v / 2) * p.cycle;
+}
+
+export interface Frame {
+  readonly offset: number;
+  readonly transform: string;
+  readonly opacity: number;
+  readonly easing?: string;
+}
+
+const SINE_IN_OUT = 'cubic-bezier(0.37, 0, 0.63, 1)';
+const RISE_STOPS = [0, 0.12, 0.25, 0.5, 0.75, 0.85, 1];
+
+/** Piecewise linear through the points (v, value), which are sorted by v and span 0..1. */
+function through(points: readonly (readonly [number, number])[], v: number): number {
+  for (let i = 1; i < points.length; i++) {
+    const [v0, a] = points[i - 1]!;
+    const [v1, b] = points[i]!;
+    if (v <= v1) return a + ((b - a) * (v - v0)) / (v1 - v0);
+  }
+  return points[points.length - 1]![1];
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
+const round3 = (n: number) => Math.round(n * 1000) / 1000;
+
 /**
- * The animation delay that shows a particle at v = `v` of its run (reduce motion freezes all at
- * 0.5): a rise runs v once per cycle, a pulse runs it up and back down.
+ * The keyframes of a particle in an area `height` tall. A rise moves up from 30 below the bottom to 60
+ * above the top, sways out and back to each side, turns from −12° to 12° and fades in and out; a
+ * pulse eases up and back, a bokeh also rising by 18.
  */
-export function delayAt(p: Particle, v: number): number {
-  return p.kind === 'rise' ? -v * p.cycle : -(v / 2) * p.cycle;
+export function framesOf(p: Particle, height: number): Frame[] {
+  if (p.kind === 'rise') {
+    const sway: [number, number][] = [[0, 0], [0.25, p.sway], [0.5, 0], [0.75, -p.sway], [1, 0]];
+    const fade: [number, number][] = [[0, 0], [0.12, p.opacity], [0.85, p.opacity], [1, 0]];
+    return RISE_STOPS.map((v) => ({
+      offset: v,
+      transform: `translate3d(${round(through(sway, v))}px, ${round(height + 30 - v * (height + 90))}px, 0) rotate(${round(-12 + 24 * v)}deg)`,
+      opacity: round3(through(fade, v)),
+    }));
+  }
+  const [low, high, rise] = p.kind === 'twinkle' ? [0.25, 1, 0] : [0.4, 1, 18];
+  const [small, large] = p.kind === 'twinkle' ? [0.7, 1.15] : [0.85, 1.12];
+  const rest = { transform: `translate3d(0, 0, 0) scale(${small})`, opacity: round3(p.opacity * low), easing: SINE_IN_OUT };
+  return [
+    { offset: 0, ...rest },
+    { offset: 0.5, transform: `translate3d(0, ${rise ? -rise : 0}px, 0) scale(${large})`, opacity: round3(p.opacity * high), easing: SINE_IN_OUT },
+    { offset: 1, ...rest },
+  ];
 }
