@@ -23,7 +23,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/core/**/*.ts', 'app/src/relay/**/*.ts', 'app/src/calls/control/**/*.ts', 'wire/**/*.ts'],
+    files: ['app/src/core/**/*.ts', 'app/src/relay/**/*.ts', 'app/src/calls/control/**/*.ts', 'app/src/calls/engine/**/*.ts', 'wire/**/*.ts'],
     ignores: ['app/src/relay/useXfer.ts', '**/*.test.ts'],
     rules: headless,
   },
