@@ -117,7 +117,7 @@ export function Shell({ server }: ShellProps) {
                 />
               </Suspense>
             </div>
-            <ShellOverlays store={store} nav={nav} enter={enter} saveCode={saveCode} />
+            <ShellOverlays store={store} nav={nav} enter={enter} saveCode={saveCode} runtime={runtime} />
             <Suspense fallback={null}>
               <DialogHost hidden={isDisguiseOrPasscode(screen)} />
             </Suspense>
