@@ -13,7 +13,7 @@ import { pressBack } from './shellBack';
 import type { Runtime } from './shellBoot';
 import { ShellOverlays } from './ShellOverlays';
 import { ShellScreen } from './ShellScreens';
-import { convoAccentKey, isDisguiseOrPasscode } from './shellRules';
+import { CALL_BANNER_STRIP, convoAccentKey, isDisguiseOrPasscode, showsCallBanner } from './shellRules';
 import { createAppStore, type AppStore } from './store';
 import type { AppState } from './types';
 import './shell.css';
@@ -83,6 +83,7 @@ export function Shell({ server }: ShellProps) {
   useEffect(() => () => guard.stop(), [guard]);
   const accentKey = useField(store, 'accentKey');
   const convoAccent = useSyncExternalStore(store.subscribe, () => convoAccentKey(store.get()));
+  const banner = useSyncExternalStore(store.subscribe, () => showsCallBanner(store.get().screen, store.get().call));
   const state = {
     screen,
     prefs: useField(store, 'prefs'),
@@ -104,7 +105,7 @@ export function Shell({ server }: ShellProps) {
       <div className="vk-phone">
         {(fonts || screen === 'decoy') && (
           <>
-            <div key={screen} className="vk-screen">
+            <div key={screen} className="vk-screen" style={banner ? { top: CALL_BANNER_STRIP } : undefined}>
               <Suspense fallback={null}>
                 <ShellScreen
                   state={state}

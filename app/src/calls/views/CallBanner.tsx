@@ -6,6 +6,7 @@ import { ICONS } from '../../ui/icons';
 import { TOP } from '../../ui/insets';
 import { type } from '../../ui/scales';
 import { Z } from '../../ui/theme';
+import { CALL_BANNER_STRIP } from '../../core/shellRules';
 import { useTh } from '../../ui/ThemeCtx';
 import type { Call } from '../../core/types';
 import { useElapsed } from './callHooks';
@@ -32,7 +33,7 @@ export function CallBanner({ call, name, onReturn }: CallBannerProps) {
       }}
       style={{
         position: 'fixed', top: 0, left: 0, right: 0, zIndex: Z.layer - 1, border: 'none', cursor: 'pointer',
-        padding: `${TOP + 6}px 16px 8px`, display: 'flex', alignItems: 'center', gap: 8, background: sideways, color: th.onAccent,
+        padding: `${TOP}px 16px 0`, height: TOP + CALL_BANNER_STRIP, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, background: sideways, color: th.onAccent,
       }}
     >
       <Glyph size={16} color={th.onAccent} aria-hidden="true" />

@@ -3,7 +3,7 @@
 // elsewhere inside the app, and the incoming ring. Nothing but the sound is drawn over the screens
 // outside the app (decoy, passcode, recovery, set-up, terms).
 import { useSyncExternalStore } from 'react';
-import { isOuter } from '../../core/shellRules';
+import { isOuter, showsCallBanner } from '../../core/shellRules';
 import type { AppStore } from '../../core/store';
 import type { AppState } from '../../core/types';
 import type { CallAudio } from '../../platform/callAudio';
@@ -34,7 +34,7 @@ export function CallLayer({ store, calls, audio }: CallViewsProps) {
   return (
     <>
       {call && <CallAudioSink engine={calls.engine} audio={audio} />}
-      {call && inside && screen !== 'call' && (
+      {call && showsCallBanner(screen, call) && (
         <CallBanner call={call} name={contacts.find((c) => c.id === call.with)?.n ?? 'Unknown'} onReturn={() => calls.startCall(call.vid, call.with)} />
       )}
       {incoming && ringing && inside && (
