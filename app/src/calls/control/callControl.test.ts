@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initialState } from '../../core/state';
-import { createAppStore } from '../../core/store';
-import type { AppState, Call, Contact, Ring } from '../../core/types';
+import { initialState } from '../../core/state/state';
+import { createAppStore } from '../../core/state/store';
+import type { AppState, Call, Contact, Ring } from '../../core/state/types';
 import { createLoopRtc } from '../../platform/node/loopRtc';
 import { createCallEngine } from '../engine/engine';
 import { CLOSE_MS, createCallControl } from './callControl';

@@ -4,12 +4,12 @@
 // of the moment: a roster only from the device whose ring was accepted and only naming members of that
 // call, offers and candidates only from members, answers to a ring only from someone still rung;
 // anything stale or from a stranger changes nothing.
-import { contactOf } from '../../core/contactLookup';
+import { contactOf } from '../../core/state/contactLookup';
 import type { RelayClient } from '../../relay/client';
-import { recipientsOf } from '../../core/sending';
-import type { UiServices } from '../../core/services';
-import type { AppStore } from '../../core/store';
-import type { AppState, Call, CallRecord, Ring, Screen } from '../../core/types';
+import { recipientsOf } from '../../core/actions/sending';
+import type { UiServices } from '../../core/state/services';
+import type { AppStore } from '../../core/state/store';
+import type { AppState, Call, CallRecord, Ring, Screen } from '../../core/state/types';
 import type { CallEngine, EngineSignal } from '../engine/engine';
 import { endedEntry, missedEntry } from './history';
 import { concerns, groupOf, readSignal, rosterTargets, type CallSignal } from './signals';

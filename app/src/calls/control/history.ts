@@ -1,8 +1,8 @@
 // The call history entries call control writes: one when a call ends, on either side and for any
 // reason, and a missed incoming one when the user declines a ring, the caller withdraws it or it times
 // out. A ring answered "busy" writes nothing.
-import { now } from '../../core/clock';
-import type { Call, CallRecord, Ring } from '../../core/types';
+import { now } from '../../core/helpers/clock';
+import type { Call, CallRecord, Ring } from '../../core/state/types';
 
 /** The entry of a call that ended. */
 export function endedEntry(call: Pick<Call, 'with' | 'out' | 'vid'>, at: number, time = now()): CallRecord {

@@ -2,9 +2,9 @@
 // the fields its kind needs, in the types they must have, and anything else is no signal at all. Also
 // the two questions every handler asks: does a signal concern the current call, and which roster ids
 // may the user connect to.
-import { isFields, text } from '../../core/payloadFields';
+import { isFields, text } from '../../core/inbound/payloadFields';
 import type { RtcCandidate, RtcDescription } from '../../platform/rtc';
-import type { Call, Contact } from '../../core/types';
+import type { Call, Contact } from '../../core/state/types';
 
 export type CallSignal =
   | { readonly kind: 'ring'; readonly vid: boolean; readonly gid?: string }

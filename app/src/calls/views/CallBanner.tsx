@@ -6,19 +6,20 @@ import { ICONS } from '../../ui/icons';
 import { TOP } from '../../ui/insets';
 import { type } from '../../ui/scales';
 import { Z } from '../../ui/theme';
-import { CALL_BANNER_STRIP } from '../../core/shellRules';
 import { useTh } from '../../ui/ThemeCtx';
-import type { Call } from '../../core/types';
+import type { Call } from '../../core/state/types';
 import { useElapsed } from './callHooks';
 import { statusText } from './callStatus';
 
 export interface CallBannerProps {
   readonly call: Call;
   readonly name: string;
+  /** The strip's height below the status bar, by which the shell moves the screen down. */
+  readonly strip: number;
   readonly onReturn: () => void;
 }
 
-export function CallBanner({ call, name, onReturn }: CallBannerProps) {
+export function CallBanner({ call, name, strip, onReturn }: CallBannerProps) {
   const th = useTh();
   const secs = useElapsed(call.start);
   const Glyph = call.vid ? ICONS.video : ICONS.call;
@@ -33,7 +34,7 @@ export function CallBanner({ call, name, onReturn }: CallBannerProps) {
       }}
       style={{
         position: 'fixed', top: 0, left: 0, right: 0, zIndex: Z.layer - 1, border: 'none', cursor: 'pointer',
-        padding: `${TOP}px 16px 0`, height: TOP + CALL_BANNER_STRIP, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, background: sideways, color: th.onAccent,
+        padding: `${TOP}px 16px 0`, height: TOP + strip, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, background: sideways, color: th.onAccent,
       }}
     >
       <Glyph size={16} color={th.onAccent} aria-hidden="true" />

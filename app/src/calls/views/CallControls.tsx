@@ -4,7 +4,7 @@
 import { hNotify, tap } from '../../ui/haptics';
 import { ICONS, type Glyph } from '../../ui/icons';
 import { T } from '../../ui/theme';
-import type { Call } from '../../core/types';
+import type { Call } from '../../core/state/types';
 import type { CallPatch } from '../control/callControl';
 import './calls.css';
 

@@ -1,11 +1,11 @@
 // What calls put on screen for the shell: the call screen for the screen "call", and the layer over
 // the other screens — the call's sound for as long as a call exists, the banner while a call runs
 // elsewhere inside the app, and the incoming ring. Nothing but the sound is drawn over the screens
-// outside the app (decoy, passcode, recovery, set-up, terms).
+// outside the app (decoy, passcode, recovery, set-up, terms); the shell, which knows them, says where
+// the banner and the ring may stand.
 import { useSyncExternalStore } from 'react';
-import { isOuter, showsCallBanner } from '../../core/shellRules';
-import type { AppStore } from '../../core/store';
-import type { AppState } from '../../core/types';
+import type { AppStore } from '../../core/state/store';
+import type { AppState } from '../../core/state/types';
 import type { CallAudio } from '../../platform/callAudio';
 import type { CallControl } from '../control/callControl';
 import { CallAudioSink } from './CallAudioSink';
@@ -23,19 +23,24 @@ function useSlice<T>(store: AppStore, select: (s: AppState) => T): T {
   return useSyncExternalStore(store.subscribe, () => select(store.get()));
 }
 
-export function CallLayer({ store, calls, audio }: CallViewsProps) {
+export interface CallLayerProps extends CallViewsProps {
+  /** The banner stands now, this tall below the status bar; none when it does not. */
+  readonly banner: number | undefined;
+  /** The screen is inside the app, where the incoming ring may be drawn. */
+  readonly inside: boolean;
+}
+
+export function CallLayer({ store, calls, audio, banner, inside }: CallLayerProps) {
   const call = useSlice(store, (s) => s.call);
   const incoming = useSlice(store, (s) => s.incoming);
-  const screen = useSlice(store, (s) => s.screen);
   const contacts = useSlice(store, (s) => s.contacts);
   const cpics = useSlice(store, (s) => s.cpics);
-  const inside = !isOuter(screen);
   const ringing = incoming ? calls.ringContact(incoming) : undefined;
   return (
     <>
       {call && <CallAudioSink engine={calls.engine} audio={audio} />}
-      {call && showsCallBanner(screen, call) && (
-        <CallBanner call={call} name={contacts.find((c) => c.id === call.with)?.n ?? 'Unknown'} onReturn={() => calls.startCall(call.vid, call.with)} />
+      {call && banner !== undefined && (
+        <CallBanner call={call} name={contacts.find((c) => c.id === call.with)?.n ?? 'Unknown'} strip={banner} onReturn={() => calls.startCall(call.vid, call.with)} />
       )}
       {incoming && ringing && inside && (
         <IncomingCall contact={ringing} uri={cpics[ringing.id]} vid={incoming.vid} onAccept={calls.acceptCall} onDecline={calls.declineCall} />

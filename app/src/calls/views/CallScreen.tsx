@@ -2,8 +2,8 @@
 // with the head and the control row. It redraws on every change the engine reports; leaving it
 // forgets the swapped pictures and where the small picture was.
 import { useRef } from 'react';
-import { contactOf } from '../../core/contactLookup';
-import type { Call, Contact } from '../../core/types';
+import { contactOf } from '../../core/state/contactLookup';
+import type { Call, Contact } from '../../core/state/types';
 import { readInset } from '../../ui/insets';
 import { TOP } from '../../ui/insets';
 import type { CallPatch } from '../control/callControl';

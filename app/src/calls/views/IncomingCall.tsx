@@ -9,7 +9,7 @@ import { ICONS } from '../../ui/icons';
 import { type } from '../../ui/scales';
 import { T, Z } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
-import type { Contact } from '../../core/types';
+import type { Contact } from '../../core/state/types';
 import { RoundButton } from './CallControls';
 import './calls.css';
 

@@ -1,7 +1,7 @@
 // The other person's face where no stream shows: their photo filling the box, or their letter's
 // gradient with the initial in white at 90 % opacity.
 import { AvatarFace } from '../../ui/Avatar';
-import type { Contact } from '../../core/types';
+import type { Contact } from '../../core/state/types';
 
 export interface RemoteFaceProps {
   readonly contact: Pick<Contact, 'k'>;

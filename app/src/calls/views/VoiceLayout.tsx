@@ -7,7 +7,7 @@ import { TOP } from '../../ui/insets';
 import { type } from '../../ui/scales';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
-import type { Contact } from '../../core/types';
+import type { Contact } from '../../core/state/types';
 import './calls.css';
 
 export const WINE = '#3A0E1F';

@@ -1,7 +1,7 @@
 // What the call views follow: the engine's state (redrawn on each of its changes), the whole seconds
 // since the call began (every 1000 ms, restarting when the start changes) and the size of a box.
 import { useEffect, useReducer, useState, type RefObject } from 'react';
-import { callSecs } from '../../core/clock';
+import { callSecs } from '../../core/helpers/clock';
 import type { CallEngine, EngineState } from '../engine/engine';
 
 export function useEngineState(engine: CallEngine): EngineState {

@@ -1,8 +1,8 @@
 // The status line of a call, shared by the call screen, the group head and the banner: the end reason
 // first, then "Ringing…" while an outgoing call waits, then (on the call screen) "Connecting…" until a
 // peer is connected, else the running time.
-import { fmtCall } from '../../core/clock';
-import type { Call } from '../../core/types';
+import { fmtCall } from '../../core/helpers/clock';
+import type { Call } from '../../core/state/types';
 
 export interface StatusInputs {
   readonly call: Pick<Call, 'ended' | 'out' | 'answered'>;

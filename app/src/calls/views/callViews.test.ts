@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gridBoxes, groupTiles, smallRelease, smallStart } from './callLayout';
 import { groupStatus, statusText } from './callStatus';
-import { showsCallBanner } from '../../core/shellRules';
 
 const out = { out: true, answered: false };
 const answered = { out: true, answered: true };
@@ -71,20 +70,5 @@ describe('small picture', () => {
     ['just above the middle springs to the top', { x: 20, y: 347 }, -250, 227, { x: 16, y: 120 }],
   ])('%s', (_, at, dx, dy, want) => {
     expect(smallRelease(at, dx, dy, frame)).toEqual(want);
-  });
-});
-
-describe('where the banner stands', () => {
-  const call = { with: 'b', start: 0, answered: true, out: true, muted: false, spk: false, vid: false, facing: 'front', ringing: [], joined: ['b'] } as const;
-  it.each([
-    ['chats', call, true],
-    ['convo', call, true],
-    ['call', call, false],
-    ['decoy', call, false],
-    ['login', call, false],
-    ['terms', call, false],
-    ['chats', undefined, false],
-  ] as const)('on %s', (screen, c, shown) => {
-    expect(showsCallBanner(screen, c)).toBe(shown);
   });
 });
