@@ -1,19 +1,20 @@
 // The chat list and the conversation as the shell shows them: each reads its slices of the state
 // (redrawing only when one of them changes identity) and is handed the core's operations and the
 // shell's screen moves. Every call button starts a call through call control.
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import type { CallControl } from '../calls/control/callControl';
 import { Chats } from '../conversations/chats/Chats';
 import { Conversation } from '../conversations/conversation/Conversation';
 import { FilesCtx } from '../ui/FilesCtx';
 import type { Files } from '../platform/types';
 import { contactOf } from '../core/state/contactLookup';
-import { backgroundOf, standInChat, typingIn } from './convoInputs';
+import { standInChat, typingIn } from './convoInputs';
 import type { Core } from '../core/core';
 import type { Navigation } from './navigation';
 import { threadOf } from '../core/state/records';
 import type { AppStore } from '../core/state/store';
-import type { AppState, Message } from '../core/state/types';
+import type { Message } from '../core/state/types';
+import { useSlice } from './useSlice';
 
 export interface InsideScreenProps {
   readonly store: AppStore;
@@ -21,10 +22,6 @@ export interface InsideScreenProps {
   readonly core: Core;
   readonly calls: CallControl;
   readonly files: Files;
-}
-
-function useSlice<T>(store: AppStore, select: (s: AppState) => T): T {
-  return useSyncExternalStore(store.subscribe, () => select(store.get()));
 }
 
 const NO_MESSAGES: readonly Message[] = [];
@@ -59,7 +56,6 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
   const contacts = useSlice(store, (s) => s.contacts);
   const listed = useSlice(store, (s) => s.chats.find((c) => c.id === id));
   const cpics = useSlice(store, (s) => s.cpics);
-  const prefs = useSlice(store, (s) => s.prefs);
   const typingFrom = useSlice(store, (s) => s.typingFrom);
   const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
   const chat = useMemo(() => listed ?? standInChat(id), [listed, id]);
@@ -70,7 +66,6 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
       chat={chat}
       whoPic={cpics[id]}
       pics={cpics}
-      bg={backgroundOf(chat, prefs)}
       msgs={useSlice(store, (s) => threadOf(s.threads, id) ?? NO_MESSAGES)}
       setMsgs={core.setMsgs}
       typing={typingIn(id, contacts, typingFrom)}

@@ -2,7 +2,7 @@
 // ring), the new-passcode overlay after a recovery, and the enlarged photo of a contact. None of it
 // is drawn over the screens before the user is inside, so locking with a photo open never shows it
 // over the decoy. The background picker joins here with the backgrounds.
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
 import { PinSetup } from '../access/passcode/PinSetup';
 import { showCodeChanged } from '../access/passcode/codeChanged';
 import { contactOf } from '../core/state/contactLookup';
@@ -11,6 +11,7 @@ import type { Runtime } from './shellBoot';
 import { ensureChat } from '../core/state/records';
 import { CALL_BANNER_STRIP, isOuter, showsCallBanner } from './shellRules';
 import type { AppStore } from '../core/state/store';
+import { useSlice } from './useSlice';
 
 const AvatarPeek = lazy(() => import('../ui/AvatarPeek').then((m) => ({ default: m.AvatarPeek })));
 const CallLayer = lazy(() => import('../calls/views/CallLayer').then((m) => ({ default: m.CallLayer })));
@@ -25,12 +26,12 @@ export interface ShellOverlaysProps {
 }
 
 export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOverlaysProps) {
-  const screen = useSyncExternalStore(store.subscribe, () => store.get().screen);
-  const resettingCode = useSyncExternalStore(store.subscribe, () => store.get().resettingCode);
-  const peekId = useSyncExternalStore(store.subscribe, () => store.get().peekId);
-  const banner = useSyncExternalStore(store.subscribe, () => showsCallBanner(store.get().screen, store.get().call));
-  const contacts = useSyncExternalStore(store.subscribe, () => store.get().contacts);
-  const cpics = useSyncExternalStore(store.subscribe, () => store.get().cpics);
+  const screen = useSlice(store, (s) => s.screen);
+  const resettingCode = useSlice(store, (s) => s.resettingCode);
+  const peekId = useSlice(store, (s) => s.peekId);
+  const banner = useSlice(store, (s) => showsCallBanner(s.screen, s.call));
+  const contacts = useSlice(store, (s) => s.contacts);
+  const cpics = useSlice(store, (s) => s.cpics);
   const setResetting = (on: boolean) => store.set((s) => ({ ...s, resettingCode: on }));
   const closePeek = () => store.set((s) => ({ ...s, peekId: undefined }));
 
