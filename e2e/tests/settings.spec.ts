@@ -1,8 +1,9 @@
 // The profile and the settings between two phones on the real relay: every way to them leads back,
-// safety numbers match on both phones and verifying shows in the header, the profile's rows act on
-// the chat, and chat backgrounds are drawn behind the thread for one chat or all, with a photo's
+// the profile's call buttons ring the other phone, safety numbers match on both phones and verifying
+// shows in the header, the profile's rows act on the chat, and chat backgrounds are drawn behind the thread for one chat or all, with a photo's
 // file deleted once no background uses it.
 import type { Page } from '@playwright/test';
+import { control, ringing, status } from '../fixtures/calls';
 import { back, header, network, openChat, snap, thread } from '../fixtures/chats';
 import { chatList, expect, heading, setHidden, test } from '../fixtures/phone';
 import { backgroundFiles, openSettings, row } from '../fixtures/settings';
@@ -45,6 +46,16 @@ test('every way to the profile and the settings leads back; safety numbers match
   await alice.getByRole('banner').getByRole('button', { name: /^Bob/ }).click();
   await expect(profile).toBeVisible();
   await snap(alice, 'profile', '01-profile');
+
+  // The profile's call buttons ring the other phone, as the conversation's do.
+  for (const [button, kind] of [['Audio', 'voice'], ['Video', 'video']] as const) {
+    await alice.getByRole('button', { name: button, exact: true }).click();
+    await expect(status(alice)).toHaveText('Ringing…');
+    await expect(ringing(bob)).toContainText(`Incoming ${kind} call`);
+    await control(alice, 'End call').click();
+    await expect(ringing(bob)).toBeHidden();
+    await expect(profile).toBeVisible();
+  }
   await alice.getByRole('button', { name: 'Back' }).click();
   await expect(header(alice, 'Bob')).toBeVisible();
   await chatMenu(alice, 'View contact');

@@ -30,8 +30,7 @@ export interface ProfileProps {
   readonly onBack: () => void;
   readonly onPeek: () => void;
   readonly onSetPhoto: () => void;
-  /** Starting a call; the buttons are left out without it. */
-  readonly onCall?: (video: boolean) => void;
+  readonly onCall: (video: boolean) => void;
   readonly onVerify: () => void;
   readonly onBlock: () => void;
   readonly onDeleteConv: () => void;
@@ -61,12 +60,10 @@ export function Profile(p: ProfileProps) {
             {c.verified && <ICONS.verified size={20} color={T.ok} strokeWidth={2.2} aria-label="Verified" style={{ flex: 'none' }} />}
           </h2>
           <div style={{ ...type.subhead, marginTop: 5 }}>{`${c.verified ? 'verified' : 'not verified'} · ${c.on ? 'online' : 'offline'}`}</div>
-          {p.onCall && (
-            <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
-              <CallButton label="Audio" icon={ICONS.call} onPress={() => p.onCall?.(false)} />
-              <CallButton label="Video" icon={ICONS.video} onPress={() => p.onCall?.(true)} />
-            </div>
-          )}
+          <div style={{ display: 'flex', gap: 12, marginTop: 18 }}>
+            <CallButton label="Audio" icon={ICONS.call} onPress={() => p.onCall(false)} />
+            <CallButton label="Video" icon={ICONS.video} onPress={() => p.onCall(true)} />
+          </div>
         </div>
         <div style={{ height: 12 }} />
         <Row

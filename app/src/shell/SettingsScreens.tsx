@@ -1,6 +1,6 @@
 // The profile and the settings as the shell shows them: each reads its slices of the state and is
-// handed the core's operations and the shell's screen moves. Call buttons join the profile once
-// call control is part of the app.
+// handed the core's operations and the shell's screen moves; the profile's call buttons start a call
+// through call control.
 import { useMemo } from 'react';
 import { Profile } from '../settings/Profile';
 import { Settings } from '../settings/Settings';
@@ -40,7 +40,7 @@ export function SettingsScreen({ store, nav, core, files }: InsideScreenProps) {
   );
 }
 
-function OpenProfile({ id, store, nav, core }: InsideScreenProps & { readonly id: string }) {
+function OpenProfile({ id, store, nav, core, calls }: InsideScreenProps & { readonly id: string }) {
   const contacts = useSlice(store, (s) => s.contacts);
   const listed = useSlice(store, (s) => s.chats.find((c) => c.id === id));
   const cpics = useSlice(store, (s) => s.cpics);
@@ -59,6 +59,7 @@ function OpenProfile({ id, store, nav, core }: InsideScreenProps & { readonly id
       onBack={() => nav.navigate('convo')}
       onPeek={() => store.set((s) => ({ ...s, peekId: id }))}
       onSetPhoto={() => void core.onSetPhoto()}
+      onCall={(video) => calls.startCall(video, id)}
       onVerify={core.onVerifyActive}
       onBlock={() => void core.onBlock()}
       onDeleteConv={() => void core.onDeleteConv()}

@@ -16,6 +16,7 @@ const ChatsScreen = lazy(() => import('./InsideScreens').then((m) => ({ default:
 const ConvoScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ConvoScreen })));
 const ProfileScreen = lazy(() => import('./SettingsScreens').then((m) => ({ default: m.ProfileScreen })));
 const SettingsScreen = lazy(() => import('./SettingsScreens').then((m) => ({ default: m.SettingsScreen })));
+const CallScreenView = lazy(() => import('../calls/views/CallLayer').then((m) => ({ default: m.CallScreenView })));
 
 export type ScreenState = Pick<AppState, 'screen' | 'prefs' | 'code' | 'loaded' | 'phrase' | 'myName'>;
 
@@ -67,13 +68,15 @@ export function ShellScreen({ state, store, nav, runtime, enter, saveCode, start
         />
       );
     case 'chats':
-      return runtime ? <ChatsScreen store={store} nav={nav} core={runtime.core} files={runtime.files} /> : null;
+      return runtime ? <ChatsScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
     case 'convo':
-      return runtime ? <ConvoScreen store={store} nav={nav} core={runtime.core} files={runtime.files} /> : null;
+      return runtime ? <ConvoScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
     case 'profile':
-      return runtime ? <ProfileScreen store={store} nav={nav} core={runtime.core} files={runtime.files} /> : null;
+      return runtime ? <ProfileScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
     case 'settings':
-      return runtime ? <SettingsScreen store={store} nav={nav} core={runtime.core} files={runtime.files} /> : null;
+      return runtime ? <SettingsScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
+    case 'call':
+      return runtime ? <CallScreenView store={store} calls={runtime.calls} /> : null;
     default:
       return null;
   }

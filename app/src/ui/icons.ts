@@ -2,7 +2,7 @@
 // glyph set can change in one place.
 
 import {
-  ArrowDownLeft, ArrowLeft, ArrowUpRight, Ban, Bell, BellOff, Bookmark, Camera, Check, CheckCheck, ChevronRight,
+  ArrowDownLeft, ArrowLeft, ArrowUpRight, Ban, Bell, BellOff, Bookmark, Camera, Check, CheckCheck, ChevronDown, ChevronRight,
   Clock, CloudOff, Copy, Delete, Download, EllipsisVertical, Eye, EyeOff, File, Flag, Forward, Image, Images,
   Info, KeyRound, Link, Lock, LogOut, MessageCircle, Mic, MicOff, Palette, Paperclip, Pencil, Phone, PhoneOff,
   Plus, QrCode, RefreshCw, Reply, Search, Send, Settings, Share2, Shield, ShieldCheck, Sun, Droplets, Smile, Star, Sticker,
@@ -23,6 +23,7 @@ export const ICONS = {
   markRead: CheckCheck,
   more: EllipsisVertical,
   next: ChevronRight,
+  minimise: ChevronDown,
   add: Plus,
   search: Search,
   message: MessageCircle,
