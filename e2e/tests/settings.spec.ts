@@ -1,12 +1,12 @@
 // The profile and the settings between two phones on the real relay: every way to them leads back,
-// the profile's call buttons ring the other phone, safety numbers match on both phones and verifying
-// shows in the header, the profile's rows act on the chat, and chat backgrounds are drawn behind the thread for one chat or all, with a photo's
-// file deleted once no background uses it.
+// the profile's call buttons start calls to the other phone, safety numbers match on both phones and
+// verifying shows in the header, the profile's rows act on the chat, and chat backgrounds are drawn
+// behind the thread for one chat or all, with a photo's file deleted once no background uses it.
 import type { Page } from '@playwright/test';
-import { control, ringing, status } from '../fixtures/calls';
+import { control, receiving, ringing, status, timerRuns, watchPeers } from '../fixtures/calls';
 import { back, header, network, openChat, snap, thread } from '../fixtures/chats';
-import { chatList, expect, heading, setHidden, test } from '../fixtures/phone';
-import { backgroundFiles, openSettings, row } from '../fixtures/settings';
+import { chatList, expect, firstRun, heading, setHidden, test } from '../fixtures/phone';
+import { backgroundFiles, choose, openSettings, row } from '../fixtures/settings';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -28,7 +28,7 @@ async function safetyDigits(page: Page): Promise<string> {
 
 test('every way to the profile and the settings leads back; safety numbers match and verifying shows', async ({ page, relay, browser }) => {
   test.setTimeout(120_000);
-  const { alice, bob } = await network(browser, page, relay);
+  const { alice, bob } = await network(browser, page, relay, { init: watchPeers });
 
   // The tab bar's and the menu's way to the settings, back by the button and by the back key.
   await openSettings(alice);
@@ -47,15 +47,23 @@ test('every way to the profile and the settings leads back; safety numbers match
   await expect(profile).toBeVisible();
   await snap(alice, 'profile', '01-profile');
 
-  // The profile's call buttons ring the other phone, as the conversation's do.
-  for (const [button, kind] of [['Audio', 'voice'], ['Video', 'video']] as const) {
-    await alice.getByRole('button', { name: button, exact: true }).click();
-    await expect(status(alice)).toHaveText('Ringing…');
-    await expect(ringing(bob)).toContainText(`Incoming ${kind} call`);
-    await control(alice, 'End call').click();
-    await expect(ringing(bob)).toBeHidden();
-    await expect(profile).toBeVisible();
-  }
+  // The profile's call buttons start real calls: a voice call rings, a video call answered carries
+  // sound and pictures both ways, and the end of either leads back to the profile.
+  await alice.getByRole('button', { name: 'Audio', exact: true }).click();
+  await expect(status(alice)).toHaveText('Ringing…');
+  await expect(ringing(bob)).toContainText('Incoming voice call');
+  await control(alice, 'End call').click();
+  await expect(ringing(bob)).toBeHidden();
+  await expect(profile).toBeVisible();
+  await alice.getByRole('button', { name: 'Video', exact: true }).click();
+  await expect(ringing(bob)).toContainText('Incoming video call');
+  await ringing(bob).getByRole('button', { name: 'Accept' }).click();
+  await timerRuns(alice);
+  await receiving(alice, ['audio', 'video']);
+  await receiving(bob, ['audio', 'video']);
+  await control(alice, 'End call').click();
+  await expect(status(bob)).toHaveText('Call ended');
+  await expect(profile).toBeVisible();
   await alice.getByRole('button', { name: 'Back' }).click();
   await expect(header(alice, 'Bob')).toBeVisible();
   await chatMenu(alice, 'View contact');
@@ -233,4 +241,56 @@ test('a background for one chat and one for all chats, each behind the thread; a
   await snap(alice, 'settings', '08-sound-haptics');
   await back(alice);
   await expect(row(alice, 'Sound & haptics')).toHaveAccessibleName('Sound & haptics, Off');
+});
+
+test('the settings’ own rows: photo, name, notifications, accent and the terms, each with a way back', async ({ page, relay }) => {
+  await firstRun(page, relay, { name: 'Ada' });
+  await openSettings(page);
+  await expect(page.getByText('Add a profile photo', { exact: true })).toBeVisible();
+
+  // The card takes a photo from the gallery and then says how to change it.
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: /^Ada/ }).click()]);
+  await chooser.setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from(DOT_PNG, 'base64') });
+  await expect(page.getByText('Tap to change photo · crops to a circle', { exact: true })).toBeVisible();
+
+  // The name editor keeps a name of spaces out, and saves a real one.
+  await row(page, 'Your name').click();
+  const nameSheet = page.getByRole('dialog', { name: 'Your name' });
+  await snap(page, 'settings', '09-your-name');
+  await nameSheet.getByPlaceholder('Your name').fill('   ');
+  await nameSheet.getByRole('button', { name: 'Save' }).click();
+  await expect(nameSheet).toBeVisible();
+  await nameSheet.getByPlaceholder('Your name').fill('  Ada Byron ');
+  await nameSheet.getByRole('button', { name: 'Save' }).click();
+  await expect(nameSheet).toBeHidden();
+  await expect(row(page, 'Your name')).toHaveAccessibleName('Your name, Ada Byron');
+
+  // The back key closes a sheet and leaves the settings on show.
+  await row(page, 'Notifications').click();
+  await expect(page.getByRole('dialog', { name: 'Notifications' })).toContainText('“Scan complete”');
+  await snap(page, 'settings', '10-notifications');
+  await back(page);
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(heading(page, 'Settings')).toBeVisible();
+  await choose(page, 'Notifications', 'Silent');
+  await expect(row(page, 'Notifications')).toHaveAccessibleName('Notifications, Silent');
+
+  // A swatch, named for its accent, becomes the one selected.
+  const swatches = page.getByRole('radiogroup', { name: 'Accent colour' });
+  await swatches.getByRole('radio', { name: 'Ocean' }).click();
+  await expect(swatches.getByRole('radio', { name: 'Ocean' })).toBeChecked();
+  await expect(page.getByText('Accent colour', { exact: true }).locator('xpath=..')).toHaveText(/Ocean$/);
+  await snap(page, 'settings', '11-accent-ocean');
+
+  // The terms read only, closed by their back button and by the back key.
+  const termsBack = page.getByRole('banner').filter({ has: heading(page, 'Terms & privacy') }).getByRole('button', { name: 'Back' });
+  for (const close of [() => termsBack.click(), () => back(page)]) {
+    await row(page, 'Terms & privacy').click();
+    await expect(heading(page, 'Terms & privacy')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Accept and continue' })).toHaveCount(0);
+    await snap(page, 'settings', '12-terms');
+    await close();
+    await expect(heading(page, 'Settings')).toBeVisible();
+  }
+  await snap(page, 'settings', '13-settings-after');
 });
