@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { control, receiving, ringing, status, timerRuns, watchPeers } from '../fixtures/calls';
 import { back, header, network, openChat, snap, thread } from '../fixtures/chats';
 import { chatList, expect, firstRun, heading, setHidden, test } from '../fixtures/phone';
-import { backgroundFiles, choose, openSettings, row } from '../fixtures/settings';
+import { backgroundFiles, choose, openSettings, row, touchPath, type Point } from '../fixtures/settings';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -193,6 +193,15 @@ test('a background for one chat and one for all chats, each behind the thread; a
   await chooser.setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from(DOT_PNG, 'base64') });
   await expect(alice.getByText('🤏 Pinch to zoom or drag to place your photo.')).toBeVisible();
   await alice.getByRole('button', { name: 'Soften' }).click();
+  // At its own size the photo cannot move; two fingers spread to twice the distance double it, and a
+  // drag then moves it as far as half the screen each way, no further.
+  const placed = alice.getByTestId('preview-surface').locator('img');
+  const steps = (n: number, at: (f: number) => Point[]) => Array.from({ length: n + 1 }, (_, i) => at(i / n));
+  await touchPath(alice, steps(4, (f) => [{ x: 100, y: 150 + 100 * f }]));
+  await expect(placed).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await touchPath(alice, steps(5, (f) => [{ x: 145 - 50 * f, y: 422 }, { x: 245 + 50 * f, y: 422 }]));
+  await touchPath(alice, steps(6, (f) => [{ x: 100 + 280 * f, y: 150 + 650 * f }]));
+  await expect(placed).toHaveAttribute('style', /translate\(50%, 50%\) scale\(2\)/);
   await snap(alice, 'background', '05-preview-photo');
   await setBackground();
   await drawnBehindThread(alice, 'photo');
