@@ -4,7 +4,7 @@
 // behind the thread for one chat or all, with a photo's file deleted once no background uses it.
 import type { Page } from '@playwright/test';
 import { control, receiving, ringing, status, timerRuns, watchPeers } from '../fixtures/calls';
-import { back, header, network, openChat, snap, thread } from '../fixtures/chats';
+import { back, header, network, openChat, send, snap, thread } from '../fixtures/chats';
 import { chatList, expect, firstRun, heading, setHidden, test } from '../fixtures/phone';
 import { backgroundFiles, choose, openSettings, row, touchPath, type Point } from '../fixtures/settings';
 
@@ -158,6 +158,7 @@ test('a background for one chat and one for all chats, each behind the thread; a
 
   // One chat's own colour.
   await openChat(alice, 'Bob');
+  await send(alice, 'Which one suits us?');
   await chatMenu(alice, 'Chat theme');
   await expect(picker).toBeVisible();
   await snap(alice, 'background', '01-picker');
@@ -230,6 +231,15 @@ test('a background for one chat and one for all chats, each behind the thread; a
   await expect.poll(() => particleStates(alice)).toEqual({ count: 40, running: 0, halfWay: 40 });
   await alice.emulateMedia({ reducedMotion: 'no-preference' });
   await expect.poll(() => particleStates(alice)).toMatchObject({ running: 40 });
+
+  // Every other doodle and mood, each drawn for this chat behind the thread.
+  for (const [section, name, kind] of [['Doodle', 'Rose', 'doodle'], ['Live', 'Love', 'love'], ['Live', 'Spicy', 'spicy'], ['Live', 'Playful', 'playful'], ['Live', 'Glow', 'glow']] as const) {
+    await chatMenu(alice, 'Chat theme');
+    await tile(section, name).click();
+    await setBackground();
+    await drawnBehindThread(alice, kind);
+    await snap(alice, 'background', `08-chat-${kind}`);
+  }
 
   // "Reset" for this chat shows no background at all, the general one notwithstanding.
   await chatMenu(alice, 'Chat theme');
