@@ -14,7 +14,7 @@ import { Sheet, type SheetDesc } from '../ui/Sheet';
 import { type } from '../ui/scales';
 import { T, Z } from '../ui/theme';
 import { ToggleRows } from '../ui/ToggleRows';
-import { AccentSwatches } from './AccentSwatches';
+import { AccentSwatches } from '../ui/AccentSwatches';
 import { DISGUISE_LABELS, LOCK_LABELS, NOTIF_LABELS, chatThemeLabel, disguiseLabel, lockLabel, notifLabel, soundLabel } from './labels';
 import { ProfileCard } from './ProfileCard';
 import { GroupHeading, Row } from './Row';

@@ -13,7 +13,7 @@ import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { useBackLayer } from '../../ui/useBackLayer';
 import { useBot } from '../../ui/useBot';
-import { AccentSwatches } from '../../settings/AccentSwatches';
+import { AccentSwatches } from '../../ui/AccentSwatches';
 import { ChatBackground } from './ChatBackground';
 import { DimSlider } from './DimSlider';
 import { moveGesture, startGesture, type GestureStart, type Point } from './placement';

@@ -1,11 +1,11 @@
 // One round swatch per accent, filled with its gradient; the current one has a ring and a check
 // mark. Each is named by its accent's label, since it shows only a colour.
-import { ACCENTS, gradCss } from '../ui/accents';
-import { tap } from '../ui/haptics';
-import { ICONS } from '../ui/icons';
-import { PRESS } from '../ui/press';
-import { radius } from '../ui/scales';
-import { T } from '../ui/theme';
+import { ACCENTS, gradCss } from './accents';
+import { tap } from './haptics';
+import { ICONS } from './icons';
+import { PRESS } from './press';
+import { radius } from './scales';
+import { T } from './theme';
 
 export interface AccentSwatchesProps {
   readonly current: string;
