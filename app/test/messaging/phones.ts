@@ -8,7 +8,7 @@ import type { SocketEvent } from '@vesk/wire';
 import { startRelay, type RunningRelay } from '../../../server/src/relay';
 import { createCore, type Core } from '../../src/core/core';
 import type { ChoiceButton, UiServices } from '../../src/core/services';
-import { startUp } from '../../src/core/startup';
+import { startUp, type StartupResult } from '../../src/core/startup';
 import { createAppStore, type AppStore } from '../../src/core/store';
 import type { AppState, Message, Prefs } from '../../src/core/types';
 import { startVaultSave, DATA_KEY } from '../../src/core/vault';
@@ -80,6 +80,11 @@ export interface Phone {
   /** Moves the core's clock, for the sweep. */
   clockOffset: number;
   readonly id: string;
+  /** The phone's stores, which outlive its runs. */
+  readonly plain: MemoryPlainStore;
+  readonly secure: MemorySecureStore;
+  /** What this run's start-up gave. */
+  started: StartupResult;
   state(): AppState;
   thread(chatId: string): readonly Message[];
   /** A small real file in this phone's documents folder, as a picker would hand it over. */
@@ -131,8 +136,8 @@ export async function startNet(): Promise<Net> {
     p.ui = recordingUi(() => p.store);
     p.events = [];
     p.signals = [];
-    const { unopened } = await startUp({ store: p.store, platform: p.platform, identity: p.relay });
-    const stopSave = startVaultSave({ store: p.store, plain, identity: p.relay, ...(unopened ? { unopened } : {}) });
+    p.started = await startUp({ store: p.store, platform: p.platform, identity: p.relay });
+    const stopSave = startVaultSave({ store: p.store, plain, identity: p.relay, ...p.started });
     p.core = createCore({
       store: p.store,
       relay: p.relay,
@@ -173,6 +178,8 @@ export async function startNet(): Promise<Net> {
     const p = {
       name,
       dir,
+      plain,
+      secure,
       clockOffset: 0,
       get id() {
         return p.relay.identity()!.id;

@@ -129,4 +129,30 @@ describe('restarts lose nothing and duplicate nothing', () => {
     expect(notices()).toBe(before + 1);
     expect(bob.state().calls.length).toBe(calls + 1);
   });
+
+  it('a start-up cut short by a failing secure store writes nothing over the stored chats, and the next start has them', async () => {
+    const m = compose(ann, bob.id, { t: 'kept through a bad start' });
+    await until('delivered', () => arrived(ann, bob.id, m.id));
+    await until('saved', () => savedAs(ann, bob.id, m.id));
+    const thread = ann.thread(bob.id);
+    const get = ann.secure.get.bind(ann.secure);
+    ann.secure.get = async (key) => {
+      if (key === 'vesk.terms') throw new Error('secure store unavailable');
+      return get(key);
+    };
+    await ann.restart();
+    expect(ann.started.failed).toBe(true);
+    expect(ann.state().registered).toBe(false);
+    // Whatever changes now (a set-up, a name typed) is not saved over the record never read.
+    ann.store.set((s) => ({ ...s, myName: 'Ann again', contacts: [], threads: {} }));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(ann.saved()?.threads[bob.id]).toEqual(thread);
+
+    ann.secure.get = get;
+    await ann.restart();
+    expect(ann.started.failed).toBeUndefined();
+    await until('online again', () => ann.state().netOn);
+    expect(ann.thread(bob.id).map((x) => x.id)).toEqual(thread.map((x) => x.id));
+    expect(ann.state().myName).toBe('Ann');
+  });
 });
