@@ -13,8 +13,17 @@ import { greet } from './sending';
 import type { AppState, Message, MessageStatus, Threads } from './types';
 
 export const TYPING_SHOWN_MS = 3000;
-/** How many applied envelopes are remembered, to know a re-offer when it comes. */
-const REMEMBERED_ENVELOPES = 4096;
+/**
+ * How many applied envelopes the sealed record remembers, to know a re-offer when it comes, also
+ * after a restart. A re-offer is an envelope whose ack was lost, so only the latest few matter.
+ */
+export const APPLIED_KEPT = 512;
+
+/** The memory with this envelope added, oldest forgotten first. */
+export function remembered(applied: readonly string[], key: string): readonly string[] {
+  const next = [...applied, key];
+  return next.length > APPLIED_KEPT ? next.slice(next.length - APPLIED_KEPT) : next;
+}
 
 export type CallSignalHandler = (fromId: string, signal: unknown) => void;
 
@@ -49,13 +58,12 @@ export interface Listener {
 export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler = () => undefined): Listener {
   const { store, relay } = ctx;
   let typingTimer: ReturnType<typeof setTimeout> | undefined;
-  // The relay offers an envelope again when our ack did not reach it (the socket broke first).
-  // Messages are kept by id anyway; notices, missed calls and group invitations would repeat.
-  const applied = new Set<string>();
+  // The relay offers an envelope again when our ack did not reach it (the socket broke first, or
+  // the app ended). Notices, missed calls and group invitations would repeat, and a message the
+  // user deleted would come back.
   const firstTime = (key: string) => {
-    if (applied.has(key)) return false;
-    applied.add(key);
-    if (applied.size > REMEMBERED_ENVELOPES) applied.delete(applied.values().next().value!);
+    if (store.get().applied.includes(key)) return false;
+    store.set((s) => ({ ...s, applied: remembered(s.applied, key) }));
     return true;
   };
   const set = (change: (s: AppState) => AppState) => store.set(change);

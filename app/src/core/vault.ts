@@ -1,4 +1,4 @@
-// The sealed save: once start-up has loaded, any replacement of one of the nine sealed fields
+// The sealed save: once start-up has loaded, any replacement of one of the sealed fields
 // schedules one write of the whole sealed record to "vesk.data", 300 ms after the last change.
 // Nothing is written before start-up has read what is stored. A stored record that would not open
 // is copied aside before it is first overwritten (each distinct one under a key of its own, the
@@ -28,6 +28,7 @@ const SEALED_FIELDS = [
   'stickers',
   'myName',
   'avatar',
+  'applied',
 ] as const satisfies readonly (keyof AppState & keyof VaultRecord)[];
 
 /** Seals the record and writes it; a failed write is dropped, the next change writes again. */
