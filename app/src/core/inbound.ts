@@ -5,11 +5,11 @@
 import type { CallEvent, SocketEvent } from '@vesk/wire';
 import type { CoreContext } from './context';
 import { applyPayload } from './inboundPayloads';
-import { chatOfHanded } from './outbox';
+import { chatOfHanded, forgetUnsent } from './outbox';
 import { isFields, text } from './payloadFields';
 import { chatOfMsg, patchMsg, upsertContact } from './records';
 import { resendQueued } from './resend';
-import { greet } from './sending';
+import { hail } from './sending';
 import type { AppState, Message, MessageStatus, Threads } from './types';
 
 export const TYPING_SHOWN_MS = 3000;
@@ -103,20 +103,21 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
         resendQueued(ctx);
         return;
       case 'offline':
+        forgetUnsent(ctx);
         set((s) => ({ ...s, netOn: false, contacts: s.contacts.some((c) => c.on) ? s.contacts.map((c) => (c.on ? { ...c, on: false } : c)) : s.contacts }));
         return;
       case 'hello': {
         const listed = Array.isArray(e.contacts) ? e.contacts.filter((c) => isFields(c) && typeof c.id === 'string' && typeof c.boxPk === 'string') : [];
         const before = store.get();
         set((s) => ({ ...s, contacts: listed.reduce((cs, c) => upsertContact(cs, { id: c.id, boxPk: c.boxPk, on: c.on === true }), s.contacts) }));
-        for (const c of listed) if (!knownByName(before, c.id)) greet(ctx, c);
+        for (const c of listed) if (!knownByName(before, c.id)) hail(ctx, c);
         resendQueued(ctx);
         return;
       }
       case 'linked': {
         if (typeof e.id !== 'string' || typeof e.boxPk !== 'string') return;
         set((s) => ({ ...s, contacts: upsertContact(s.contacts, { id: e.id, boxPk: e.boxPk, on: true }) }));
-        greet(ctx, { id: e.id, boxPk: e.boxPk });
+        hail(ctx, { id: e.id, boxPk: e.boxPk }, true);
         resendQueued(ctx);
         return;
       }

@@ -1,10 +1,15 @@
 // Handing the user's own message to the relay client: its payload is rebuilt from the message record
 // (its fields plus what `outbound` kept of its lifetime and uploads), so the first send and any resend
-// are the same, and each recipient is handed a message at most once per run.
+// are the same, and each recipient is handed a message at most once per connection: a frame can be
+// lost with a breaking socket, so the marks of messages still "queued" are forgotten when it closes.
+// The marks are bounded; a message whose mark was dropped is at worst sent again, under the same id.
 import type { CoreContext } from './context';
 import { msgPayloadOf } from './payloads';
 import { fanOut, type Recipient } from './sending';
 import type { Message } from './types';
+
+/** How many handed messages are remembered at most; the oldest marks go first. */
+export const HANDED_KEPT = 1024;
 
 /** Sends the message to every recipient of its chat not yet handed it in this run; gives those it went to. */
 export function deliver(ctx: CoreContext, chatId: string, m: Message): Recipient[] {
@@ -14,7 +19,20 @@ export function deliver(ctx: CoreContext, chatId: string, m: Message): Recipient
   const { to: done } = mark;
   const to = fanOut(ctx, chatId, m.id, payload, (r) => !done.has(r.id));
   for (const r of to) done.add(r.id);
+  const { handed } = ctx.run;
+  for (const old of handed.keys()) {
+    if (handed.size <= HANDED_KEPT) break;
+    handed.delete(old);
+  }
   return to;
+}
+
+/** The socket closed: what was handed and is still "queued" may never have left, so it goes again on the next. */
+export function forgetUnsent(ctx: CoreContext): void {
+  const { threads } = ctx.store.get();
+  for (const [id, mark] of ctx.run.handed) {
+    if (threads[mark.chatId]?.find((m) => m.id === id)?.status === 'queued') ctx.run.handed.delete(id);
+  }
 }
 
 /** The chat of an own message handed in this run, found without searching every thread. */

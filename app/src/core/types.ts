@@ -69,6 +69,8 @@ export interface Contact {
   /** Groups only: member device ids without the user's own id, without repeats. */
   readonly members?: readonly string[];
   readonly greeted?: boolean;
+  /** Greetings sent on the relay's word alone and not answered yet: how many, and when the last went (ms). */
+  readonly hail?: { readonly n: number; readonly at: number };
 }
 
 export type Disappear = 'Off' | '1 hour' | '1 day' | '7 days';
