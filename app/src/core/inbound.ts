@@ -5,7 +5,7 @@
 import type { CallEvent, SocketEvent } from '@vesk/wire';
 import type { CoreContext } from './context';
 import { applyPayload } from './inboundPayloads';
-import { chatOfHanded, forgetUnsent } from './outbox';
+import { chatOfHanded, forgetUnsent, refused } from './outbox';
 import { isFields, text } from './payloadFields';
 import { chatOfMsg, patchMsg, upsertContact } from './records';
 import { resendQueued } from './resend';
@@ -127,6 +127,9 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
       case 'sent':
       case 'delivered':
         if (typeof e.id === 'string') status(e.id, e.t);
+        return;
+      case 'refused':
+        if (typeof e.id === 'string') refused(ctx, e.id, text(e.error) ?? '');
         return;
       case 'read':
         if (Array.isArray(e.ids) && typeof e.from === 'string') set((s) => ({ ...s, threads: markedRead(s.threads, e.ids, e.from) }));

@@ -6,6 +6,7 @@
 import type { CoreContext } from './context';
 import { msgPayloadOf } from './payloads';
 import { fanOut, type Recipient } from './sending';
+import { chatOfMsg, patchMsg, threadOf } from './records';
 import type { Message } from './types';
 
 /** How many handed messages are remembered at most; the oldest marks go first. */
@@ -33,6 +34,23 @@ export function forgetUnsent(ctx: CoreContext): void {
   for (const [id, mark] of ctx.run.handed) {
     if (threads[mark.chatId]?.find((m) => m.id === id)?.status === 'queued') ctx.run.handed.delete(id);
   }
+}
+
+/** Said when the relay refuses an envelope without a sentence of its own. */
+export const REFUSED = 'The relay would not take this message. Try again later.';
+
+/**
+ * The relay would not keep the message for someone: it ends "failed" with the relay's sentence, and
+ * a retry sends it to everyone again. Envelopes that name no own message waiting (greetings and the
+ * like), and messages that already reached someone, are left alone.
+ */
+export function refused(ctx: CoreContext, msgId: string, sentence: string): void {
+  const chatId = chatOfHanded(ctx, msgId) ?? chatOfMsg(ctx.store.get().threads, msgId);
+  const m = chatId === undefined ? undefined : threadOf(ctx.store.get().threads, chatId)?.find((x) => x.id === msgId);
+  if (chatId === undefined || !m?.me || (m.status !== 'queued' && m.status !== 'sent')) return;
+  ctx.run.handed.delete(msgId);
+  ctx.store.set((s) => ({ ...s, threads: patchMsg(s.threads, chatId, msgId, { status: 'failed' }) }));
+  void ctx.ui.dialog('Not sent', sentence || REFUSED);
 }
 
 /** The chat of an own message handed in this run, found without searching every thread. */

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SocketEvent } from '@vesk/wire';
+import type { Limits } from '../../../server/src/options';
 import { startRelay, type RunningRelay } from '../../../server/src/relay';
 import { createCore, type Core } from '../../src/core/core';
 import type { ChoiceButton, UiServices } from '../../src/core/services';
@@ -121,10 +122,10 @@ export async function until<T>(what: string, check: () => T | undefined | false 
   }
 }
 
-export async function startNet(): Promise<Net> {
+export async function startNet(limits: Partial<Limits> = {}): Promise<Net> {
   const root = mkdtempSync(join(tmpdir(), 'vesk-msg-'));
   const dataDir = join(root, 'relay');
-  let relay: RunningRelay | undefined = await startRelay({ port: 0, dataDir });
+  let relay: RunningRelay | undefined = await startRelay({ port: 0, dataDir, limits });
   const url = relay.url;
   const port = Number(new URL(url).port);
   const phones: Phone[] = [];
@@ -220,7 +221,7 @@ export async function startNet(): Promise<Net> {
     relay = undefined;
   };
   const startRelayAgain = async () => {
-    relay = await startRelay({ port, dataDir });
+    relay = await startRelay({ port, dataDir, limits });
   };
 
   return {
@@ -260,8 +261,8 @@ export async function settle(a: Phone, b: Phone): Promise<void> {
  * Ann and Bob on a relay of their own, registered, linked and settled: where most suites start. A
  * setup that fails part way stops what it started, since the suite's own clean-up has nothing to close.
  */
-export async function startAnnAndBob(): Promise<{ net: Net; ann: Phone; bob: Phone }> {
-  const net = await startNet();
+export async function startAnnAndBob(limits: Partial<Limits> = {}): Promise<{ net: Net; ann: Phone; bob: Phone }> {
+  const net = await startNet(limits);
   try {
     const ann = await net.phone('Ann');
     const bob = await net.phone('Bob');
