@@ -10,7 +10,7 @@ import { isFields, text } from './payloadFields';
 import { chatOfMsg, patchMsg, upsertContact } from './records';
 import { resendQueued } from './resend';
 import { hail } from './sending';
-import type { AppState, Message, MessageStatus, Threads } from './types';
+import type { AppState, Contact, Message, MessageStatus, Threads } from './types';
 
 export const TYPING_SHOWN_MS = 3000;
 /**
@@ -34,15 +34,19 @@ export function advanced(m: Message, to: 'sent' | 'delivered'): Message {
   return { ...m, status: to };
 }
 
-/** Every named message, in whatever thread, marked read by `from`; threads without one keep their identity. */
-export function markedRead(threads: Threads, ids: readonly string[], from: string): Threads {
+/**
+ * The named messages marked read by `from`, in the threads of what was sent to them only: their
+ * person chat and the groups they are a member of. Threads without one keep their identity.
+ */
+export function markedRead(threads: Threads, ids: readonly string[], from: string, contacts: readonly Contact[]): Threads {
   const wanted = new Set(ids);
+  const theirs = [from, ...contacts.filter((c) => c.group && c.members?.includes(from)).map((c) => c.id)];
   let next: Record<string, readonly Message[]> | undefined;
-  for (const chatId of Object.keys(threads)) {
-    const thread = threads[chatId]!;
-    if (!thread.some((m) => wanted.has(m.id))) continue;
+  for (const chatId of theirs) {
+    const thread = threads[chatId];
+    if (!thread?.some((m) => m.me && wanted.has(m.id))) continue;
     next ??= { ...threads };
-    next[chatId] = thread.map((m) => (wanted.has(m.id) ? { ...m, status: 'read', readBy: from } : m));
+    next[chatId] = thread.map((m) => (m.me && wanted.has(m.id) ? { ...m, status: 'read', readBy: from } : m));
   }
   return next ?? threads;
 }
@@ -132,7 +136,7 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
         if (typeof e.id === 'string') refused(ctx, e.id, text(e.error) ?? '');
         return;
       case 'read':
-        if (Array.isArray(e.ids) && typeof e.from === 'string') set((s) => ({ ...s, threads: markedRead(s.threads, e.ids, e.from) }));
+        if (Array.isArray(e.ids) && typeof e.from === 'string') set((s) => ({ ...s, threads: markedRead(s.threads, e.ids, e.from, s.contacts) }));
         return;
       case 'typing':
         if (typeof e.from !== 'string' || store.get().blockedIds.includes(e.from)) return;
