@@ -53,8 +53,9 @@ export function createMedia(platform: Platform, ids: IdentityApi): MediaApi {
       const nonce = nacl.randomBytes(24);
       const sealed = nacl.secretbox(plain, nonce, key);
       const res = await blobRequest(platform, ids, { ...opts, direction: 'upload', path: '/blob', body: sealed });
-      // The relay's own sentence when it gave one: a full quota says when to try again.
-      if (res.status < 200 || res.status > 299) throw failure(readAnswer(res), res.status === 413 ? TOO_BIG : 'upload failed');
+      if (res.status === 413) throw new Error(TOO_BIG);
+      // Otherwise the relay's own sentence when it gave one: a full quota says when to try again.
+      if (res.status < 200 || res.status > 299) throw failure(readAnswer(res), 'upload failed');
       let id: unknown;
       try {
         id = (JSON.parse(res.text === '' ? '{}' : res.text) as { id?: unknown } | null)?.id;
