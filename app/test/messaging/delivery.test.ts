@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNodePlatform } from '../../src/platform/node';
 import { createRelayClient } from '../../src/relay/client';
-import { HAIL_FIRST_MS } from '../../src/core/sending';
+import { HAIL_FIRST_MS } from '../../src/core/actions/sending';
 import { XFER } from '../../src/relay/xfer';
 import { bytes, compose, newId, startAnnAndBob, until, type Net, type Phone } from './phones';
 

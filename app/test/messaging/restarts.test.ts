@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATA_KEY, UNOPENED_KEY } from '../../src/core/vault';
+import { DATA_KEY, UNOPENED_KEY } from '../../src/core/state/vault';
 import { bytes, compose, settle, startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;
