@@ -3,7 +3,7 @@
 // by the browser's own statistics on both sides; every call screen is photographed on the way.
 import { control, flows, growth, receiving, ringing, status, timerRuns, watchPeers } from '../fixtures/calls';
 import { back, header, inviteCode, connectWith, network, openChat, snap } from '../fixtures/chats';
-import { chatList, expect, test, unlock } from '../fixtures/phone';
+import { chatList, expect, hold, test, unlock } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -90,6 +90,26 @@ test('voice and video calls between two phones: media both ways, mute, camera of
     await expect(phone.getByText(new RegExp(`^${dir} voice · Today, \\d\\d:\\d\\d$`))).toBeVisible();
   }
   await snap(alice, 'call', '11-calls-tab');
+
+  // The other call buttons: a history row's own button, its long-press sheet, the list's avatar peek.
+  const ringsBob = async (kind: string) => {
+    await expect(status(alice)).toHaveText('Ringing…');
+    await expect(ringing(bob)).toContainText(`Incoming ${kind} call`);
+    await control(alice, 'End call').click();
+    await expect(ringing(bob)).toBeHidden();
+  };
+  // Bob's ended call, its banner still up on his list, answers rings as busy until its close is over.
+  await expect(bob.getByRole('button', { name: /Tap to return$/ })).toBeHidden();
+  await alice.getByRole('button', { name: 'Video call Bob' }).first().click();
+  await ringsBob('video');
+  // The chat list comes back on its first tab.
+  await alice.getByRole('tab', { name: 'Calls' }).click();
+  await hold(alice, alice.getByRole('button', { name: /^Bob\b/ }).first(), alice.getByRole('button', { name: 'Call back' }));
+  await alice.getByRole('button', { name: 'Call back' }).click();
+  await ringsBob('voice');
+  await alice.getByRole('button', { name: 'Photo of Bob' }).click();
+  await control(alice, 'Video call').click();
+  await ringsBob('video');
 });
 
 test('calls that are not answered: declined, busy, no answer, and an offline phone that learns of it later', async ({ page, relay, browser }) => {
