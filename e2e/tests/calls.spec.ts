@@ -3,7 +3,7 @@
 // by the browser's own statistics on both sides; every call screen is photographed on the way.
 import { control, flows, growth, receiving, ringing, status, timerRuns, watchPeers } from '../fixtures/calls';
 import { back, header, inviteCode, connectWith, network, openChat, snap } from '../fixtures/chats';
-import { chatList, expect, hold, test, unlock } from '../fixtures/phone';
+import { chatList, decoyButton, expect, hold, test, unlock } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -112,7 +112,7 @@ test('voice and video calls between two phones: media both ways, mute, camera of
   await ringsBob('video');
 });
 
-test('calls that are not answered: declined, busy, no answer, and an offline phone that learns of it later', async ({ page, relay, browser }) => {
+test('calls that are not answered: declined, busy, no answer, an offline phone that learns of it later, a ring that outlives the lock', async ({ page, relay, browser }) => {
   test.setTimeout(120_000);
   await page.clock.install();
   const { alice, bob, carol } = await network(browser, page, relay, { carol: true });
@@ -161,6 +161,20 @@ test('calls that are not answered: declined, busy, no answer, and an offline pho
   await expect(bob.getByText(/^Missed voice · Today, \d\d:\d\d$/)).toHaveCount(2);
   await expect(bob.getByText(/^Missed video · Today, \d\d:\d\d$/)).toHaveCount(1);
   await snap(bob, 'call', '16-missed-history');
+
+  // A ring outlives the lock: the back key's "Leave" shows the decoy, where no ring is drawn, and the
+  // ring comes back once Bob is in again.
+  await bob.getByRole('tab', { name: 'Chats' }).click();
+  await expect(alice.getByRole('banner').getByText(/ · online$/)).toBeVisible({ timeout: 10_000 });
+  await alice.getByRole('button', { name: 'Video call' }).click();
+  await expect(ringing(bob)).toBeVisible();
+  await bob.goBack();
+  await bob.getByRole('alertdialog', { name: 'Leave Vesk?' }).getByRole('button', { name: 'Leave' }).click();
+  await expect(decoyButton(bob)).toBeVisible();
+  await expect(ringing(bob)).toBeHidden();
+  await unlock(bob);
+  await ringing(bob).getByRole('button', { name: 'Decline' }).click();
+  await expect(status(alice)).toHaveText('Declined');
 });
 
 test('a group call of three where the third joins late: every pair connects', async ({ page, relay, browser }) => {

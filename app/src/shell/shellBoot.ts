@@ -88,10 +88,7 @@ export async function bootShell(store: AppStore, nav: Navigation, server: string
   const core = createCore({ store, relay, platform, ui, onCallSignal: calls.onCallSignal });
   const started = await startUp({ store, platform, identity: relay });
   // What is stored was not all read: running on would save over it and register the device again.
-  if (started.failed) {
-    calls.stop();
-    return undefined;
-  }
+  if (started.failed) return undefined;
   const stops = [
     startVaultSave({ store, plain: platform.plain, identity: relay, ...started }),
     core.start(),

@@ -20,7 +20,7 @@ interface Sent {
   readonly ids?: readonly string[];
 }
 
-function setup(state: Partial<AppState> = {}, ringLimitMs = 45_000) {
+function setup(state: Partial<AppState> = {}, ringLimitMs = 45_000, foreground = true) {
   const store = createAppStore({ ...initialState(), screen: 'chats', contacts: [BOB, CID, DAN, NOKEY, TRIO], ...state });
   const sent: Sent[] = [];
   const letters: { to: string; id: string; payload: unknown }[] = [];
@@ -45,7 +45,7 @@ function setup(state: Partial<AppState> = {}, ringLimitMs = 45_000) {
       dialog: async (title) => void dialogs.push(title),
       hNotify: () => undefined,
       showDisguised: (_, n) => void notices.push(n),
-      isForeground: () => true,
+      isForeground: () => foreground,
     },
     nav: {
       navigate: (screen) => store.set((s) => ({ ...s, screen })),
@@ -191,6 +191,16 @@ describe('rings and their ends', () => {
     ]);
     expect(t.sent).toEqual([]);
     expect(t.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['in front', true, []],
+    ['in the background', false, [1]],
+  ])('a ring while the app is %s: a disguised notice of one only in the background', (_, foreground, want) => {
+    const t = setup({}, 45_000, foreground);
+    t.control.onCallSignal(BOB.id, { kind: 'ring', vid: false });
+    expect(t.store.get().incoming).toMatchObject({ from: BOB.id });
+    expect(t.notices).toEqual(want);
   });
 
   it('declining answers the caller and writes a missed entry', () => {
