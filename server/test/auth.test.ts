@@ -16,6 +16,9 @@ afterAll(() => relay.stop());
 
 type Headers = Record<string, string>;
 const FIVE_MINUTES = 5 * 60 * 1000;
+const URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The same bytes spelled another way: the last character's unused low bits set. */
+const respelled = (t: string) => t.slice(0, -1) + URL_ALPHABET[URL_ALPHABET.indexOf(t.at(-1)!) + 1];
 
 const cases: Array<[string, () => Headers, keyof typeof ERRORS]> = [
   ['no stamp at all', () => ({}), 'bad-stamp'],
@@ -25,6 +28,11 @@ const cases: Array<[string, () => Headers, keyof typeof ERRORS]> = [
   ['a signed time that was changed', () => ({ ...member.headers(relay.clock.ms), 'x-ts': String(relay.clock.ms + 1) }), 'bad-stamp'],
   ['a malformed device id', () => ({ ...member.headers(relay.clock.ms), 'x-device': member.id.slice(1) }), 'bad-stamp'],
   ['a device that never registered', () => makeDevice().headers(relay.clock.ms), 'not-registered'],
+  ['a second spelling of the signature', () => {
+    const h = member.headers(relay.clock.ms);
+    return { ...h, 'x-sig': respelled(h['x-sig']!) };
+  }, 'bad-stamp'],
+  ['a second spelling of the device id', () => ({ ...member.headers(relay.clock.ms), 'x-device': respelled(member.id) }), 'bad-stamp'],
 ];
 
 describe('signed requests', () => {
@@ -45,6 +53,14 @@ describe('signed requests', () => {
     const d = makeDevice();
     const bad = await relay.post('/register', undefined, { id: d.id, boxPk: d.boxPk, ...d.stamp(relay.clock.ms - FIVE_MINUTES - 1000) });
     expect(bad).toEqual({ status: 401, body: { error: ERRORS['bad-stamp'].message } });
+  });
+
+  it('/register takes a key under its one spelling only', async () => {
+    const d = makeDevice();
+    const { body } = await relay.post('/invite', relay.root);
+    const other = await relay.post('/register', undefined, { id: respelled(d.id), boxPk: d.boxPk, invite: body.code, ...d.stamp(relay.clock.ms) });
+    expect(other).toEqual({ status: 400, body: { error: ERRORS['bad-request'].message } });
+    expect((await relay.register(d, body.code as string)).status).toBe(200);
   });
 });
 
