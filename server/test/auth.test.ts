@@ -3,8 +3,9 @@
 import { describe, expect, it, beforeAll, afterAll } from 'vitest';
 import WebSocket from 'ws';
 import { ERRORS } from '../src/errors';
-import { makeDevice, type TestDevice } from './helpers/device';
+import { makeDevice, sealed, type TestDevice } from './helpers/device';
 import { startTestRelay, type TestRelay } from './helpers/relay';
+import { SocketClient } from './helpers/socket-client';
 
 let relay: TestRelay;
 let member: TestDevice;
@@ -61,6 +62,50 @@ describe('signed requests', () => {
     const other = await relay.post('/register', undefined, { id: respelled(d.id), boxPk: d.boxPk, invite: body.code, ...d.stamp(relay.clock.ms) });
     expect(other).toEqual({ status: 400, body: { error: ERRORS['bad-request'].message } });
     expect((await relay.register(d, body.code as string)).status).toBe(200);
+  });
+});
+
+describe('a stamp works once', () => {
+  const socketUrl = (h: Headers) => `${relay.url.replace('http', 'ws')}/ws?id=${encodeURIComponent(h['x-device']!)}&ts=${h['x-ts']}&sig=${h['x-sig']}`;
+
+  it('a replayed request stamp is refused, and a fresh one from the same millisecond is not', async () => {
+    const h = member.headers(relay.clock.ms);
+    expect((await fetch(`${relay.url}/ice`, { headers: h })).status).toBe(200);
+    const replay = await fetch(`${relay.url}/ice`, { headers: h });
+    expect(replay.status).toBe(401);
+    expect(await replay.json()).toEqual({ error: ERRORS['bad-stamp'].message });
+    expect((await fetch(`${relay.url}/ice`, { headers: member.headers(relay.clock.ms) })).status).toBe(200);
+  });
+
+  it('a replayed socket stamp opens nothing and leaves the device its session and envelopes', async () => {
+    const victim = await relay.joined(member);
+    const sm = await relay.connect(member);
+    sm.send({ t: 'send', to: victim.id, id: 'mine', ...sealed() });
+    await sm.next('sent');
+    const h = victim.headers(relay.clock.ms);
+    const real = new SocketClient(new WebSocket(socketUrl(h)));
+    await real.next('msg');
+    const replayed = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(socketUrl(h));
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('open', () => resolve(101));
+      ws.on('error', () => undefined);
+    });
+    expect(replayed).toBe(401);
+    real.send({ t: 'ack', to: member.id, id: 'mine' });
+    expect(await sm.next('delivered')).toEqual({ t: 'delivered', id: 'mine' });
+    expect(real.closeCode).toBeUndefined();
+    real.close();
+  });
+
+  it('a replayed registration stamp is refused, also when it was made ahead of the clock', async () => {
+    const d = makeDevice();
+    const body = { id: d.id, boxPk: d.boxPk, ...d.stamp(relay.clock.ms + FIVE_MINUTES - 1000) };
+    const { body: inv } = await relay.post('/invite', relay.root);
+    expect((await relay.post('/register', undefined, { ...body, invite: inv.code })).status).toBe(200);
+    relay.clock.ms += FIVE_MINUTES;
+    expect(await relay.post('/register', undefined, body)).toEqual({ status: 401, body: { error: ERRORS['bad-stamp'].message } });
+    relay.clock.ms -= FIVE_MINUTES;
   });
 });
 
