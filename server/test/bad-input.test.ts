@@ -1,6 +1,7 @@
 // Bad input never harms anyone else: malformed frames are dropped, a socket that keeps sending them is
 // closed, oversized frames and bodies are refused, and quotas stop one device from filling the disk.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { request } from 'node:http';
 import { MAX_FRAME_BYTES } from '@vesk/wire';
 import { ERRORS } from '../src/errors';
 import { makeDevice, sealed, type TestDevice } from './helpers/device';
@@ -83,6 +84,52 @@ describe('malformed requests', () => {
   it('an unknown method on an API path is refused and an unknown API-less POST too', async () => {
     expect((await relay.get('/connect', a)).status).toBe(405);
     expect((await relay.post('/nowhere', a, {})).status).toBe(405);
+  });
+});
+
+/** Sends an upgrade request for `target` as it is, and answers the status. */
+function upgradeStatus(url: string, target: string): Promise<number> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: target, headers: { connection: 'upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==' } });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('upgrade', (res, socket) => {
+      socket.destroy();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('bad request targets', () => {
+  it('an upgrade to a target that is not a path is a bad request, and a flood of them writes only a few log lines', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (const target of ['//', '//elsewhere/ws', '/\\elsewhere/ws']) expect(await upgradeStatus(relay.url, target)).toBe(400);
+      expect(await upgradeStatus(relay.url, '/nowhere')).toBe(404);
+      for (let round = 0; round < 10; round++) {
+        const statuses = await Promise.all(Array.from({ length: 100 }, () => upgradeStatus(relay.url, '//')));
+        expect(new Set(statuses)).toEqual(new Set([400]));
+      }
+      expect(logged.mock.calls.length).toBeLessThanOrEqual(25);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it('a request to a target that is not a path is a bad request', async () => {
+    const res = await new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(relay.url);
+      request({ hostname, port, path: '//elsewhere/invite', method: 'POST', headers: a.headers(relay.clock.ms) }, (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      }).on('error', reject).end();
+    });
+    expect(res).toBe(400);
   });
 });
 

@@ -11,6 +11,7 @@ import type { RelayStore } from '../store/store';
 import { readJson } from './body';
 import { refuse, sendJson } from './reply';
 import { serveApp } from './static-files';
+import { requestTarget } from './target';
 
 export interface RouterDeps {
   readonly routes: readonly Route[];
@@ -65,12 +66,9 @@ export function createRequestHandler(deps: RouterDeps): (req: IncomingMessage, r
 
   return (req, res) => {
     res.setHeader('x-content-type-options', 'nosniff');
-    let path = '/';
-    try {
-      path = new URL(req.url ?? '/', 'http://relay').pathname;
-    } catch {
-      return refuse(req, res, 'bad-request');
-    }
+    const target = requestTarget(req.url);
+    if (!target) return refuse(req, res, 'bad-request');
+    const path = target.pathname;
     const routes = matching(path);
     const api = routes.length > 0 || path === SOCKET_PATH;
     const work = api ? dispatch(req, res, path, routes)
