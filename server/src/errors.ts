@@ -13,6 +13,8 @@ export const ERRORS = {
   'code-own': { status: 400, message: 'That’s your own code.' },
   'too-many-tries': { status: 429, message: 'Too many tries. Wait a few minutes and try again.' },
   'too-many-codes': { status: 429, message: 'You have too many unused codes. Use one or wait until they expire.' },
+  'too-many-invites': { status: 429, message: 'You’ve made a lot of codes today. Try again tomorrow.' },
+  'too-many-joins': { status: 429, message: 'Many phones have joined from this network lately. Try again in an hour.' },
   'group-not-linked': { status: 403, message: 'You can only add people you’re already connected to.' },
   'bad-push-token': { status: 400, message: 'That notification subscription isn’t valid.' },
   'body-too-large': { status: 413, message: 'That request is too large.' },

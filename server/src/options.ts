@@ -7,11 +7,17 @@ export interface Limits {
   readonly perRecipient: number;
   /** Envelopes and receipts older than this are dropped unread. */
   readonly mailRetentionMs: number;
-  /** Failed code redemptions allowed per device and per address within `codeWindowMs`. */
+  /** Failed code uses allowed per device within `codeWindowMs` (for a newcomer: per device and address). */
   readonly codeFailures: number;
+  /** Failed registrations allowed per address within `codeWindowMs`, from all the devices behind it. */
+  readonly codeFailuresPerAddress: number;
   readonly codeWindowMs: number;
   /** Unused, unexpired invites one device may hold. */
   readonly openInvites: number;
+  /** Invites one device may make in a day. */
+  readonly invitesPerDay: number;
+  /** New devices that may register from one address in an hour. */
+  readonly registrationsPerHour: number;
   /** Malformed frames after which a socket is closed. */
   readonly badFrames: number;
   /** Shortest gap between two message pushes to one device. */
@@ -32,8 +38,11 @@ export const DEFAULT_LIMITS: Limits = {
   perRecipient: 50_000,
   mailRetentionMs: 30 * 24 * 60 * 60 * 1000,
   codeFailures: 10,
+  codeFailuresPerAddress: 100,
   codeWindowMs: 10 * 60 * 1000,
   openInvites: 50,
+  invitesPerDay: 20,
+  registrationsPerHour: 60,
   badFrames: 20,
   pushGapMs: 5000,
   ringWaitMs: 20_000,
@@ -68,5 +77,7 @@ export interface RelayOptions {
   readonly allowHttpPush?: boolean;
   /** The contact that push services see in the VAPID claim. */
   readonly pushSubject?: string;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client. */
+  readonly trustProxy?: readonly string[];
   readonly limits?: Partial<Limits>;
 }

@@ -18,6 +18,8 @@ export interface RouterDeps {
   readonly verifier: StampVerifier;
   readonly store: RelayStore;
   readonly appDir: string;
+  /** The client's address, as limits count it. */
+  readonly addressOf: (req: IncomingMessage) => string;
   readonly jsonBodyBytes: number;
   readonly stopping: () => boolean;
 }
@@ -59,7 +61,7 @@ export function createRequestHandler(deps: RouterDeps): (req: IncomingMessage, r
     if (deps.stopping()) throw new RelayError('shutting-down');
     const device = route.signed ? await signedBy(req) : undefined;
     const body = route.body === 'json' ? await readJson(req, deps.jsonBodyBytes) : undefined;
-    const call: Call = { req, res, path, address: req.socket.remoteAddress ?? '', body };
+    const call: Call = { req, res, path, address: deps.addressOf(req), body };
     const answer: Answer = route.signed ? await route.handle({ ...call, device: device! }) : await route.handle(call);
     if (answer !== undefined) sendJson(res, 200, answer);
   }

@@ -59,6 +59,7 @@ export class SqliteStore implements RelayStore {
         'INSERT OR IGNORE INTO invites (code, maker, created, expires) VALUES (?, ?, ?, ?)'),
       openInvites: db.prepare<[number, number], { c: number }>(
         'SELECT count(*) AS c FROM invites WHERE maker = ? AND used_by IS NULL AND expires > ?'),
+      invitesMade: db.prepare<[number, number], { c: number }>('SELECT count(*) AS c FROM invites WHERE maker = ? AND created >= ?'),
       addLink: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO links (a, b, at) VALUES (?, ?, ?)'),
       contacts: db.prepare<[number], { id: string; box_pk: string }>(
         'SELECT d.id, d.box_pk FROM links l JOIN devices d ON d.n = l.b WHERE l.a = ? ORDER BY l.at, d.n'),
@@ -175,6 +176,11 @@ export class SqliteStore implements RelayStore {
   async openInvites(maker: string, at: number): Promise<number> {
     const d = this.dev(maker);
     return d ? this.q.openInvites.get(d.n, at)!.c : 0;
+  }
+
+  async invitesMadeSince(maker: string, since: number): Promise<number> {
+    const d = this.dev(maker);
+    return d ? this.q.invitesMade.get(d.n, since)!.c : 0;
   }
 
   async contacts(id: string): Promise<ContactKey[]> {

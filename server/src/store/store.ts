@@ -62,6 +62,8 @@ export interface RelayStore {
   /** False when the code is taken already. */
   createInvite(maker: string, code: string, at: number, expires: number): Promise<boolean>;
   openInvites(maker: string, at: number): Promise<number>;
+  /** How many invites `maker` has made since `since`, used or not. */
+  invitesMadeSince(maker: string, since: number): Promise<number>;
 
   contacts(id: string): Promise<ContactKey[]>;
   /** Links every given pair of registered devices; answers the pairs that were not linked before. */
