@@ -3,6 +3,7 @@
 import webpush from 'web-push';
 import { logError } from '../log';
 import type { RelayStore } from '../store/store';
+import { postPush } from './post';
 import { parseSubscription } from './subscription';
 import type { VapidKeys } from './vapid';
 
@@ -66,13 +67,11 @@ export class Pusher {
       });
       const { 'Content-Length': _length, ...headers } = req.headers as Record<string, string>;
       const timeout = setTimeout(() => abort.abort(), SEND_TIMEOUT_MS);
-      const res = await fetch(req.endpoint, {
-        method: 'POST', headers, body: new Uint8Array(req.body as Buffer), redirect: 'error', signal: abort.signal,
-      }).finally(() => clearTimeout(timeout));
-      await res.body?.cancel();
+      const status = await postPush(req.endpoint, headers, new Uint8Array(req.body as Buffer), abort.signal, this.opts.allowLoopbackHttp)
+        .finally(() => clearTimeout(timeout));
       // The subscription is gone for good: stop pushing to it.
-      if (res.status === 404 || res.status === 410) await this.store.setPush(id, null);
-      return res.ok;
+      if (status === 404 || status === 410) await this.store.setPush(id, null);
+      return status >= 200 && status < 300;
     } catch (error) {
       if (!abort.signal.aborted) logError('push', error);
       return false;
