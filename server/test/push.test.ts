@@ -7,6 +7,7 @@ import { statSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
+import { MAX_CALL_BOX_CHARS } from '@vesk/wire';
 import { ERRORS } from '../src/errors';
 import { sealed, type TestDevice } from './helpers/device';
 import { PushService } from './helpers/push-service';
@@ -134,6 +135,25 @@ describe('rings for offline devices', () => {
       sc.send({ t: 'call', to: callee.id, ring: true, ...sealed() });
       expect(await sc.next('call')).toEqual({ t: 'call', from: callee.id, unreachable: true });
     }
+  });
+
+  it('a flood of rings sends one push, keeps one ring per caller, and refuses oversized signals', async () => {
+    const callee = await subscribed('flood');
+    const caller = await relay.joined(callee);
+    const sc = await relay.connect(caller);
+    const signals = Array.from({ length: 40 }, () => sealed(2048));
+    for (const s of signals) sc.send({ t: 'call', to: callee.id, ring: true, ...s });
+    await pushes.received('flood');
+    const woken = await relay.connect(callee);
+    await woken.next('hello');
+    expect(await woken.next('call')).toEqual({ t: 'call', from: caller.id, ...signals.at(-1) });
+    const huge = { box: 'A'.repeat(MAX_CALL_BOX_CHARS + 4), nonce: sealed().nonce };
+    sc.send({ t: 'call', to: callee.id, ...huge });
+    const small = sealed();
+    sc.send({ t: 'call', to: callee.id, ...small });
+    expect(await woken.next('call')).toEqual({ t: 'call', from: caller.id, ...small });
+    expect(woken.kinds()).not.toContain('call');
+    expect(pushes.deliveries.filter((d) => d.name === 'flood')).toHaveLength(1);
   });
 
   it('other call signals for an offline device are dropped; for an online one they pass without ring', async () => {

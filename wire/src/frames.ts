@@ -31,3 +31,5 @@ export type SocketEvent = RelayEvent | OnlineEvent | OfflineEvent;
 
 /** Largest socket text message the relay reads. */
 export const MAX_FRAME_BYTES = 256 * 1024;
+/** Largest sealed call signal, as Base64 characters: an offer with its candidates is a few kilobytes. */
+export const MAX_CALL_BOX_CHARS = 64 * 1024;

@@ -22,6 +22,8 @@ const TTL_SECONDS: Record<PushKind, number> = { msg: 24 * 60 * 60, call: 30 };
 
 export class Pusher {
   private readonly lastMessagePush = new Map<string, number>();
+  /** The latest call push to each device: when, and whether a push service took it. */
+  private readonly lastCallPush = new Map<string, { readonly at: number; readonly took: Promise<boolean> }>();
   private readonly inFlight = new Set<AbortController>();
 
   constructor(private readonly store: RelayStore, private readonly vapid: VapidKeys, private readonly opts: PusherOptions) {}
@@ -35,14 +37,23 @@ export class Pusher {
     void this.send(id, 'msg');
   }
 
-  /** Wakes `id` for a ring; true when a push service took the push. */
+  /**
+   * Wakes `id` for a ring; true when a push service took the push. Call pushes are spaced like message
+   * pushes: a ring moments after another is answered by the push already on its way.
+   */
   ring(id: string): Promise<boolean> {
-    return this.send(id, 'call');
+    const at = this.opts.now();
+    const last = this.lastCallPush.get(id);
+    if (last !== undefined && at - last.at < this.opts.gapMs) return last.took;
+    const took = this.send(id, 'call');
+    this.lastCallPush.set(id, { at, took });
+    return took;
   }
 
   prune(): void {
     const since = this.opts.now() - this.opts.gapMs;
     for (const [id, at] of this.lastMessagePush) if (at < since) this.lastMessagePush.delete(id);
+    for (const [id, last] of this.lastCallPush) if (last.at < since) this.lastCallPush.delete(id);
   }
 
   stop(): void {
