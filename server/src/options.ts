@@ -20,6 +20,11 @@ export interface Limits {
   readonly registrationsPerHour: number;
   /** Malformed frames after which a socket is closed. */
   readonly badFrames: number;
+  /** Frames and bytes a socket may send per second, and in one burst; beyond, it is closed. */
+  readonly framesPerSecond: number;
+  readonly frameBurst: number;
+  readonly bytesPerSecond: number;
+  readonly byteBurst: number;
   /** Shortest gap between two message pushes to one device. */
   readonly pushGapMs: number;
   /** How long a ring waits for a woken device to connect. */
@@ -44,6 +49,10 @@ export const DEFAULT_LIMITS: Limits = {
   invitesPerDay: 20,
   registrationsPerHour: 60,
   badFrames: 20,
+  framesPerSecond: 2000,
+  frameBurst: 10_000,
+  bytesPerSecond: 16 * 1024 * 1024,
+  byteBurst: 64 * 1024 * 1024,
   pushGapMs: 5000,
   ringWaitMs: 20_000,
   jsonBodyBytes: 64 * 1024,

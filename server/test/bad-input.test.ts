@@ -69,6 +69,20 @@ describe('malformed frames', () => {
   });
 });
 
+describe('floods of frames', () => {
+  it('a burst the size of a busy group is served; a flood closes only its socket', async () => {
+    const [sa, sb] = [await relay.connect(a), await relay.connect(b)];
+    await sb.next('hello');
+    const burst = Array.from({ length: 300 }, (_, i) => `burst${i}`);
+    for (const id of burst) sa.send({ t: 'send', to: b.id, id, ...sealed() });
+    await sa.next('sent', (e) => e.id === burst.at(-1));
+    const typing = JSON.stringify({ t: 'typing', to: b.id });
+    for (let i = 0; i < 30_000 && sa.closeCode === undefined; i++) sa.sendRaw(typing);
+    expect(await sa.closed()).toBe(1008);
+    await sendTo(sb, a);
+  });
+});
+
 describe('malformed requests', () => {
   it.each([
     ['a body that is not JSON', '/connect', '{"code":', 400, 'bad-request'],

@@ -6,6 +6,7 @@ import type { RawData, WebSocket } from 'ws';
 import type { ContactKey, MsgEvent, RelayEvent } from '@vesk/wire';
 import { logError } from '../log';
 import type { RelayStore, StoredEnvelope } from '../store/store';
+import type { BudgetLimits } from './budget';
 import type { RingWaits } from './rings';
 import { CLOSE_GOING_AWAY, CLOSE_REPLACED, Session } from './session';
 
@@ -18,6 +19,7 @@ export interface HubDeps {
   readonly now: () => number;
   readonly retentionMs: number;
   readonly onFrame: (s: Session, data: RawData, isBinary: boolean) => void;
+  readonly budget: BudgetLimits;
 }
 
 export function msgText(e: StoredEnvelope): string {
@@ -61,7 +63,7 @@ export class Hub {
   }
 
   async attach(ws: WebSocket, device: ContactKey): Promise<void> {
-    const s = new Session(ws, device, this.deps.onFrame);
+    const s = new Session(ws, device, this.deps.onFrame, this.deps.budget);
     const old = this.sessions.get(device.id);
     this.sessions.set(device.id, s);
     ws.on('close', () => this.detach(s));

@@ -3,6 +3,7 @@
 import type { Socket } from 'node:net';
 import { WebSocket, type RawData } from 'ws';
 import type { ContactKey, HelloEvent, RelayEvent } from '@vesk/wire';
+import { FrameBudget, type BudgetLimits } from './budget';
 
 // Beyond this much unsent output the reader is too slow; its envelopes stay stored for its next connection.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
@@ -11,7 +12,12 @@ const MAX_EARLY_FRAMES = 256;
 
 export const CLOSE_REPLACED = 4000;
 export const CLOSE_BAD_FRAMES = 1008;
+/** Policy violation too: the socket sent more than its allowance. */
+export const CLOSE_FLOOD = 1008;
 export const CLOSE_GOING_AWAY = 1001;
+
+const rawSize = (data: RawData): number =>
+  Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data instanceof ArrayBuffer ? data.byteLength : data.length;
 
 export class Session {
   /** Devices this one is linked with; kept in step with the store while the session lives. */
@@ -26,12 +32,15 @@ export class Session {
   /** Frames the device sent before its links were known; they are handled once they are. */
   private inbox: Array<readonly [RawData, boolean]> | undefined = [];
   private corked = false;
+  private readonly budget: FrameBudget;
 
   constructor(
     readonly ws: WebSocket,
     readonly device: ContactKey,
     private readonly onFrame: (s: Session, data: RawData, isBinary: boolean) => void,
+    budget: BudgetLimits,
   ) {
+    this.budget = new FrameBudget(budget);
     ws.on('message', (data, isBinary) => this.receive(data, isBinary));
   }
 
@@ -81,6 +90,7 @@ export class Session {
   private receive(data: RawData, isBinary: boolean): void {
     // A replaced or closing socket speaks for its device no longer.
     if (this.closed) return;
+    if (!this.budget.take(rawSize(data))) return this.close(CLOSE_FLOOD, 'too many frames');
     if (!this.inbox) return this.onFrame(this, data, isBinary);
     if (this.inbox.length < MAX_EARLY_FRAMES) this.inbox.push([data, isBinary]);
   }
