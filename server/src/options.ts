@@ -36,6 +36,16 @@ export interface Limits {
   readonly sweepEveryMs: number;
   readonly groupMembers: number;
   readonly readIds: number;
+  /** Ids one kept receipt holds, and kept receipts per recipient; the oldest give way. */
+  readonly receiptIds: number;
+  readonly receiptsPerRecipient: number;
+  /** How often every socket is pinged, and how long its pong may take before it is closed as dead. */
+  readonly pingEveryMs: number;
+  readonly pongWaitMs: number;
+  /** How long a replay waits for a reader to take what it was given before its socket is closed. */
+  readonly replayStallMs: number;
+  /** Unsent output of all sockets together; past it the sockets furthest behind are closed. */
+  readonly outboundBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -60,6 +70,12 @@ export const DEFAULT_LIMITS: Limits = {
   sweepEveryMs: 60_000,
   groupMembers: 256,
   readIds: 1000,
+  receiptIds: 2000,
+  receiptsPerRecipient: 512,
+  pingEveryMs: 25_000,
+  pongWaitMs: 10_000,
+  replayStallMs: 60_000,
+  outboundBytes: 512 * 1024 * 1024,
 };
 
 export interface TurnConfig {

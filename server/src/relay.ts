@@ -65,7 +65,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   });
   const rings = new RingWaits(limits.ringWaitMs);
   const hub: Hub = new Hub({
-    store, rings, now, retentionMs: limits.mailRetentionMs, budget: limits, onFrame: (s, data, isBinary) => dispatcher.handle(s, data, isBinary),
+    store, rings, now, retentionMs: limits.mailRetentionMs, limits, onFrame: (s, data, isBinary) => dispatcher.handle(s, data, isBinary),
   });
   const dispatcher = new Dispatcher({ store, hub, pusher, rings, now, limits });
   const verifier = new StampVerifier(now);

@@ -3,13 +3,17 @@
 // once per recipient, so the quotas cost nothing on the way in.
 import type { Database, Statement } from 'better-sqlite3';
 import type { ContactKey } from '@vesk/wire';
-import type { Envelope, PutResult, Receipt, StoredEnvelope } from './store';
+import type { Envelope, KeptReceipt, PutResult, Receipt, StoredEnvelope } from './store';
 
 export interface MailLimits {
   /** Envelopes that may wait from one sender for one recipient. */
   readonly perPair: number;
   /** Envelopes that may wait for one recipient from everyone. */
   readonly perRecipient: number;
+  /** Ids a kept receipt holds; the oldest give way. */
+  readonly receiptIds: number;
+  /** Kept receipts one recipient may have; the oldest give way. */
+  readonly receiptsPerRecipient: number;
 }
 
 interface Counts {
@@ -39,17 +43,24 @@ export class Mailbox {
     this.q = {
       counts: db.prepare<[number], { sender: number; c: number }>(
         'SELECT sender, count(*) AS c FROM envelopes WHERE rcpt = ? GROUP BY sender'),
-      insert: db.prepare<[number, number, string, string, string, number]>(
-        'INSERT OR IGNORE INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (?, ?, ?, ?, ?, ?)'),
+      insert: db.prepare<[number, number, string, string, string, number, number]>(
+        'INSERT OR IGNORE INTO envelopes (rcpt, sender, eid, box, nonce, at, size) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       exists: db.prepare<[number, number, string]>('SELECT 1 FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
       remove: db.prepare<[number, number, string]>('DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
+      pageSizes: db.prepare<[number, number, number, number], { seq: number; size: number }>(
+        'SELECT seq, size FROM envelopes WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
       pending: db.prepare<[number, number, number, number], Row>(
-        'SELECT seq, sender, eid, box, nonce FROM envelopes WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
+        'SELECT seq, sender, eid, box, nonce FROM envelopes WHERE rcpt = ? AND seq > ? AND seq <= ? AND at >= ? ORDER BY seq'),
       addReceipt: db.prepare<[number, string, number, string, number]>(
         'INSERT INTO receipts (rcpt, kind, peer, ids, at) VALUES (?, ?, ?, ?, ?)'),
-      receipts: db.prepare<[number, number], { kind: string; peer: number; ids: string }>(
-        'SELECT kind, peer, ids FROM receipts WHERE rcpt = ? AND at >= ? ORDER BY seq'),
-      dropReceipts: db.prepare<[number]>('DELETE FROM receipts WHERE rcpt = ?'),
+      lastReceipt: db.prepare<[number, string, number], { seq: number; ids: string }>(
+        'SELECT seq, ids FROM receipts WHERE rcpt = ? AND kind = ? AND peer = ? ORDER BY seq DESC LIMIT 1'),
+      receiptCount: db.prepare<[number], { c: number }>('SELECT count(*) AS c FROM receipts WHERE rcpt = ?'),
+      dropOldestReceipts: db.prepare<[number, number]>(
+        'DELETE FROM receipts WHERE seq IN (SELECT seq FROM receipts WHERE rcpt = ? ORDER BY seq LIMIT ?)'),
+      receipts: db.prepare<[number, number, number, number], { seq: number; kind: string; peer: number; ids: string }>(
+        'SELECT seq, kind, peer, ids FROM receipts WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
+      dropReceipt: db.prepare<[number, number]>('DELETE FROM receipts WHERE rcpt = ? AND seq = ?'),
       sweepEnvelopes: sweep('envelopes'),
       sweepReceipts: sweep('receipts'),
     };
@@ -74,7 +85,7 @@ export class Mailbox {
     if (pair >= this.limits.perPair || c.total >= this.limits.perRecipient) {
       return this.q.exists.get(to, from, e.id) ? { kind: 'duplicate' } : { kind: 'over-quota' };
     }
-    const info = this.q.insert.run(to, from, e.id, e.box, e.nonce, at);
+    const info = this.q.insert.run(to, from, e.id, e.box, e.nonce, at, e.box.length + e.nonce.length);
     if (info.changes === 0) return { kind: 'duplicate' };
     c.bySender.set(from, pair + 1);
     c.total++;
@@ -88,28 +99,50 @@ export class Mailbox {
       c.total--;
       c.bySender.set(sender, (c.bySender.get(sender) ?? 1) - 1);
     }
-    if (keepReceipt) this.q.addReceipt.run(sender, 'delivered', rcpt, JSON.stringify([id]), at);
+    if (keepReceipt) this.putReceipt(sender, rcpt, 'delivered', [id], at);
     return true;
   }
 
-  pending(rcpt: ContactKey & { n: number }, afterSeq: number, limit: number, since: number): StoredEnvelope[] {
-    return this.q.pending.all(rcpt.n, afterSeq, since, limit).map((r) => ({
+  pending(rcpt: ContactKey & { n: number }, afterSeq: number, limit: number, since: number, maxBytes: number): StoredEnvelope[] {
+    // Sizes first, from the index: the page ends where it would pass maxBytes (one envelope at least).
+    let last = afterSeq;
+    let bytes = 0;
+    for (const r of this.q.pageSizes.all(rcpt.n, afterSeq, since, limit)) {
+      if (last !== afterSeq && bytes + r.size > maxBytes) break;
+      last = r.seq;
+      bytes += r.size;
+    }
+    if (last === afterSeq) return [];
+    return this.q.pending.all(rcpt.n, afterSeq, last, since).map((r) => ({
       seq: r.seq, from: this.device(r.sender).id, to: rcpt.id, id: r.eid, box: r.box, nonce: r.nonce,
     }));
   }
 
-  putReceipt(rcpt: number, peer: number, receipt: Receipt, at: number): void {
-    const ids = receipt.kind === 'read' ? receipt.ids : [receipt.id];
-    this.q.addReceipt.run(rcpt, receipt.kind, peer, JSON.stringify(ids), at);
+  /**
+   * Merges the ids into the newest kept receipt of this kind from `peer`, as a new row: a row already
+   * handed over and waiting to be dropped is then dropped without taking the new ids with it.
+   */
+  putReceipt(rcpt: number, peer: number, kind: Receipt['kind'], ids: readonly string[], at: number): void {
+    const last = this.q.lastReceipt.get(rcpt, kind, peer);
+    let merged: readonly string[] = ids;
+    if (last) {
+      merged = [...new Set([...(JSON.parse(last.ids) as string[]), ...ids])];
+      this.q.dropReceipt.run(rcpt, last.seq);
+    }
+    this.q.addReceipt.run(rcpt, kind, peer, JSON.stringify(merged.slice(-this.limits.receiptIds)), at);
+    if (last) return;
+    const over = this.q.receiptCount.get(rcpt)!.c - this.limits.receiptsPerRecipient;
+    if (over > 0) this.q.dropOldestReceipts.run(rcpt, over);
   }
 
-  takeReceipts(rcpt: number, since: number): Receipt[] {
-    const rows = this.q.receipts.all(rcpt, since);
-    this.q.dropReceipts.run(rcpt);
-    return rows.map((r): Receipt => {
-      const ids = JSON.parse(r.ids) as string[];
-      return r.kind === 'read' ? { kind: 'read', from: this.device(r.peer).id, ids } : { kind: 'delivered', id: ids[0]! };
-    });
+  receipts(rcpt: number, afterSeq: number, limit: number, since: number): KeptReceipt[] {
+    return this.q.receipts.all(rcpt, afterSeq, since, limit).map((r) => ({
+      seq: r.seq, kind: r.kind === 'read' ? 'read' : 'delivered', from: this.device(r.peer).id, ids: JSON.parse(r.ids) as string[],
+    }));
+  }
+
+  dropReceipts(rcpt: number, seqs: readonly number[]): void {
+    for (const seq of seqs) this.q.dropReceipt.run(rcpt, seq);
   }
 
   sweep(before: number): void {
