@@ -22,6 +22,8 @@ export const ERRORS = {
   // Not 413: the file itself is fine, but the relay holds all it will for this device until some expire.
   'blob-quota-full': { status: 507, message: 'You’ve sent a lot of files this week. Try again in a few days.' },
   'blob-gone': { status: 404, message: 'That file is no longer available.' },
+  // Given in a "refused" socket frame rather than an HTTP answer; the status is for the catalogue alone.
+  'mailbox-full': { status: 507, message: 'Their phone has too many messages waiting. Try again once they’ve been online.' },
   'not-found': { status: 404, message: 'There’s nothing here.' },
   'method-not-allowed': { status: 405, message: 'That kind of request isn’t allowed here.' },
   'shutting-down': { status: 503, message: 'The relay is restarting. Try again in a moment.' },

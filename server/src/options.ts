@@ -1,10 +1,15 @@
 // What a relay is started with. Limits have safe defaults; tests shrink them to reach the edges quickly.
 
 export interface Limits {
-  /** Envelopes that may wait from one sender for one recipient; sends beyond get no "sent". */
+  /** Envelopes, and their bytes, that may wait from one sender for one recipient; sends beyond are refused. */
   readonly perPair: number;
-  /** Envelopes that may wait for one recipient from everyone. */
+  readonly perPairBytes: number;
+  /** Envelopes, and their bytes, that may wait for one recipient from everyone. */
   readonly perRecipient: number;
+  readonly perRecipientBytes: number;
+  /** A sender holding fewer envelopes and bytes than these for a recipient may use the room kept for such senders. */
+  readonly fairShare: number;
+  readonly fairShareBytes: number;
   /** Envelopes and receipts older than this are dropped unread. */
   readonly mailRetentionMs: number;
   /** Failed code uses allowed per device within `codeWindowMs` (for a newcomer: per device and address). */
@@ -50,7 +55,11 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   perPair: 10_000,
+  perPairBytes: 256 * 1024 * 1024,
   perRecipient: 50_000,
+  perRecipientBytes: 1024 * 1024 * 1024,
+  fairShare: 500,
+  fairShareBytes: 16 * 1024 * 1024,
   mailRetentionMs: 30 * 24 * 60 * 60 * 1000,
   codeFailures: 10,
   codeFailuresPerAddress: 100,

@@ -148,7 +148,7 @@ describe('bad request targets', () => {
 });
 
 describe('quotas', () => {
-  it('sends over the per-pair or per-recipient quota get no sent; acks make room again', async () => {
+  it('sends over the per-pair or per-recipient quota are refused, not sent; acks make room again', async () => {
     const small = await startTestRelay({ limits: { perPair: 3, perRecipient: 5 } });
     const a = await small.joined();
     const b = await small.joined(a);
@@ -163,6 +163,8 @@ describe('quotas', () => {
     sa.send({ t: 'send', to: b.id, id: fromA[0]!, ...sealed() });
     await sa.next('sent', (e) => e.id === fromA[0]);
     expect(sa.kinds().concat(sc.kinds())).not.toContain('sent');
+    expect(await sa.next('refused')).toEqual({ t: 'refused', id: 'over-pair', error: ERRORS['mailbox-full'].message });
+    expect(await sc.next('refused')).toEqual({ t: 'refused', id: 'over-recipient', error: ERRORS['mailbox-full'].message });
     const sb = await small.connect(b);
     for (let i = 0; i < 5; i++) {
       const m = await sb.next('msg');
@@ -172,5 +174,44 @@ describe('quotas', () => {
     await sa.next('delivered');
     await sendTo(sa, b);
     await small.stop();
+  });
+
+  /** Sends `count` envelopes and answers, in order, whether each was taken ("sent") or refused. */
+  async function sendMany(from: SocketClient, to: TestDevice, n: number): Promise<string[]> {
+    const ids = Array.from({ length: n }, () => `q${++count}`);
+    for (const id of ids) from.send({ t: 'send', to: to.id, id, ...sealed() });
+    const answers: string[] = [];
+    for (const id of ids) {
+      await expect.poll(() => from.events.some((e) => (e.t === 'sent' || e.t === 'refused') && e.id === id)).toBe(true);
+      const i = from.events.findIndex((e) => (e.t === 'sent' || e.t === 'refused') && e.id === id);
+      const e = from.events.splice(i, 1)[0]!;
+      if (e.t === 'refused') expect(e).toEqual({ t: 'refused', id, error: ERRORS['mailbox-full'].message });
+      answers.push(e.t);
+    }
+    return answers;
+  }
+  const times = (n: number, what: string) => Array<string>(n).fill(what);
+
+  it('one person\'s many devices cannot fill a mailbox: its last part is kept for senders under their fair share', async () => {
+    const relay = await startTestRelay({ limits: { perPair: 10, perRecipient: 20, fairShare: 3 } });
+    const victim = await relay.joined();
+    const [a1, a2, friend] = [await relay.joined(victim), await relay.joined(victim), await relay.joined(victim)];
+    const [s1, s2, sf] = [await relay.connect(a1), await relay.connect(a2), await relay.connect(friend)];
+    expect(await sendMany(s1, victim, 11)).toEqual([...times(10, 'sent'), 'refused']);
+    expect(await sendMany(s2, victim, 8)).toEqual([...times(6, 'sent'), 'refused', 'refused']);
+    expect(await sendMany(sf, victim, 4)).toEqual([...times(3, 'sent'), 'refused']);
+    await relay.stop();
+  });
+
+  it('bytes are bounded per pair and per recipient', async () => {
+    // Each envelope here is 96 bytes of box and nonce.
+    const relay = await startTestRelay({ limits: { perPairBytes: 300, perRecipientBytes: 640 } });
+    const victim = await relay.joined();
+    const senders = [await relay.joined(victim), await relay.joined(victim), await relay.joined(victim)];
+    const [s1, s2, s3] = await Promise.all(senders.map((d) => relay.connect(d)));
+    expect(await sendMany(s1!, victim, 4)).toEqual([...times(3, 'sent'), 'refused']);
+    expect(await sendMany(s2!, victim, 4)).toEqual([...times(3, 'sent'), 'refused']);
+    expect(await sendMany(s3!, victim, 1)).toEqual(['refused']);
+    await relay.stop();
   });
 });

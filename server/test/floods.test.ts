@@ -92,7 +92,7 @@ describe('floods', () => {
       }
     })();
     const grew = await growthDuring(handedOver);
-    expect(grew).toBeLessThan(64 * MB);
+    expect(grew, `grew by ${(grew / MB).toFixed(1)} MB`).toBeLessThan(64 * MB);
     // The newest ids of each reader are kept; the oldest gave way to the bound.
     for (const [r, d] of readers.entries()) {
       expect(got.get(d.id)!.has(id(r, FRAMES - 1, 0))).toBe(true);
@@ -146,7 +146,7 @@ describe('floods', () => {
       sockets = await stalled();
       await new Promise((r) => setTimeout(r, 3000));
     })());
-    expect(grew).toBeLessThan(150 * MB);
+    expect(grew, `grew by ${(grew / MB).toFixed(1)} MB`).toBeLessThan(150 * MB);
     expect((await fetch(`${running.url}/healthz`)).status).toBe(200);
     sockets.forEach((ws) => ws.terminate());
     // Their envelopes are still kept: a reader that reads gets its whole backlog.

@@ -3,6 +3,7 @@
 // are dropped, and a socket that keeps sending them is closed.
 import type { RawData } from 'ws';
 import type { AckFrame, CallEvent, CallFrame, ReadFrame, SendFrame } from '@vesk/wire';
+import { ERRORS } from '../errors';
 import { logError } from '../log';
 import type { Limits } from '../options';
 import type { Pusher } from '../push/pusher';
@@ -46,7 +47,7 @@ export class Dispatcher {
     const { store, hub, pusher, now } = this.deps;
     const envelope = { from: s.id, to: f.to, id: f.id, box: f.box, nonce: f.nonce };
     store.putEnvelope(envelope, now()).then((r) => {
-      if (r.kind === 'over-quota') return;
+      if (r.kind === 'over-quota') return void hub.tell(s.id, { t: 'refused', id: f.id, error: ERRORS['mailbox-full'].message });
       hub.tell(s.id, { t: 'sent', id: f.id });
       if (r.kind === 'stored' && !hub.deliver({ ...envelope, seq: r.seq })) pusher.message(f.to);
     }, (error: unknown) => logError('send', error));

@@ -6,20 +6,33 @@ import type { ContactKey } from '@vesk/wire';
 import type { Envelope, KeptReceipt, PutResult, Receipt, StoredEnvelope } from './store';
 
 export interface MailLimits {
-  /** Envelopes that may wait from one sender for one recipient. */
+  /** Envelopes, and their bytes, that may wait from one sender for one recipient. */
   readonly perPair: number;
-  /** Envelopes that may wait for one recipient from everyone. */
+  readonly perPairBytes: number;
+  /** Envelopes, and their bytes, that may wait for one recipient from everyone. */
   readonly perRecipient: number;
+  readonly perRecipientBytes: number;
+  /** Senders holding less than this much for a recipient may use the part of its mailbox kept for them. */
+  readonly fairShare: number;
+  readonly fairShareBytes: number;
   /** Ids a kept receipt holds; the oldest give way. */
   readonly receiptIds: number;
   /** Kept receipts one recipient may have; the oldest give way. */
   readonly receiptsPerRecipient: number;
 }
 
-interface Counts {
-  total: number;
-  readonly bySender: Map<number, number>;
+interface Held {
+  count: number;
+  bytes: number;
 }
+
+interface Counts extends Held {
+  readonly bySender: Map<number, Held>;
+}
+
+// The last part of every mailbox is kept for senders holding less than their fair share, so a few
+// senders (or one person's many devices) cannot fill it and leave the recipient's other friends no room.
+const KEPT_PART = 0.2;
 
 interface Row {
   seq: number;
@@ -41,12 +54,13 @@ export class Mailbox {
     const sweep = (table: string): Statement<[number]> => db.prepare(
       `DELETE FROM ${table} WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM ${table} ORDER BY seq LIMIT ${SWEEP_BLOCK}) WHERE at < ?)`);
     this.q = {
-      counts: db.prepare<[number], { sender: number; c: number }>(
-        'SELECT sender, count(*) AS c FROM envelopes WHERE rcpt = ? GROUP BY sender'),
+      counts: db.prepare<[number], { sender: number; c: number; b: number }>(
+        'SELECT sender, count(*) AS c, sum(size) AS b FROM envelopes INDEXED BY envelopes_mailbox WHERE rcpt = ? GROUP BY sender'),
       insert: db.prepare<[number, number, string, string, string, number, number]>(
         'INSERT OR IGNORE INTO envelopes (rcpt, sender, eid, box, nonce, at, size) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       exists: db.prepare<[number, number, string]>('SELECT 1 FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
-      remove: db.prepare<[number, number, string]>('DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
+      remove: db.prepare<[number, number, string], { size: number }>(
+        'DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ? RETURNING size'),
       pageSizes: db.prepare<[number, number, number, number], { seq: number; size: number }>(
         'SELECT seq, size FROM envelopes WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
       pending: db.prepare<[number, number, number, number], Row>(
@@ -69,35 +83,52 @@ export class Mailbox {
   private countsOf(rcpt: number): Counts {
     let c = this.counts.get(rcpt);
     if (!c) {
-      c = { total: 0, bySender: new Map() };
+      c = { count: 0, bytes: 0, bySender: new Map() };
       for (const r of this.q.counts.all(rcpt)) {
-        c.bySender.set(r.sender, r.c);
-        c.total += r.c;
+        c.bySender.set(r.sender, { count: r.c, bytes: r.b });
+        c.count += r.c;
+        c.bytes += r.b;
       }
       this.counts.set(rcpt, c);
     }
     return c;
   }
 
+  /** Whether the recipient's mailbox has room for `size` more bytes from a sender holding `pair`. */
+  private room(c: Counts, pair: Held, size: number): boolean {
+    const l = this.limits;
+    if (pair.count >= l.perPair || pair.bytes + size > l.perPairBytes) return false;
+    const small = pair.count < l.fairShare && pair.bytes + size <= l.fairShareBytes;
+    const part = small ? 1 : 1 - KEPT_PART;
+    return c.count < l.perRecipient * part && c.bytes + size <= l.perRecipientBytes * part;
+  }
+
   put(from: number, to: number, e: Envelope, at: number): PutResult {
     const c = this.countsOf(to);
-    const pair = c.bySender.get(from) ?? 0;
-    if (pair >= this.limits.perPair || c.total >= this.limits.perRecipient) {
+    const pair = c.bySender.get(from) ?? { count: 0, bytes: 0 };
+    // Boxes and nonces are Base64, one byte a character; anything else fails here, inside the transaction.
+    const size = Buffer.byteLength(e.box, 'latin1') + Buffer.byteLength(e.nonce, 'latin1');
+    if (!this.room(c, pair, size)) {
       return this.q.exists.get(to, from, e.id) ? { kind: 'duplicate' } : { kind: 'over-quota' };
     }
-    const info = this.q.insert.run(to, from, e.id, e.box, e.nonce, at, e.box.length + e.nonce.length);
+    const info = this.q.insert.run(to, from, e.id, e.box, e.nonce, at, size);
     if (info.changes === 0) return { kind: 'duplicate' };
-    c.bySender.set(from, pair + 1);
-    c.total++;
+    c.bySender.set(from, { count: pair.count + 1, bytes: pair.bytes + size });
+    c.count++;
+    c.bytes += size;
     return { kind: 'stored', seq: Number(info.lastInsertRowid) };
   }
 
   ack(rcpt: number, sender: number, id: string, keepReceipt: boolean, at: number): boolean {
-    if (this.q.remove.run(rcpt, sender, id).changes === 0) return false;
+    const removed = this.q.remove.get(rcpt, sender, id);
+    if (!removed) return false;
     const c = this.counts.get(rcpt);
     if (c) {
-      c.total--;
-      c.bySender.set(sender, (c.bySender.get(sender) ?? 1) - 1);
+      const { size } = removed;
+      const pair = c.bySender.get(sender) ?? { count: 1, bytes: size };
+      c.bySender.set(sender, { count: pair.count - 1, bytes: pair.bytes - size });
+      c.count--;
+      c.bytes -= size;
     }
     if (keepReceipt) this.putReceipt(sender, rcpt, 'delivered', [id], at);
     return true;
