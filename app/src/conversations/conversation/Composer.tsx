@@ -33,6 +33,7 @@ export interface ComposerProps {
   readonly onAddSticker: () => void;
   readonly onDeleteSticker: (path: string) => void;
   readonly onTyping: () => void;
+  readonly onAttach: () => void;
   readonly ref?: Ref<ComposerHandle>;
 }
 
@@ -115,6 +116,19 @@ export function Composer(p: ComposerProps) {
         />
       )}
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: `0 10px ${keyboardUp ? 8 : bot + 10}px` }}>
+        <button
+          type="button"
+          aria-label="Attach"
+          className={PRESS}
+          onClick={() => {
+            tap();
+            p.onEmojiOpen(false);
+            p.onAttach();
+          }}
+          style={{ width: 40, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: T.muted }}
+        >
+          <ICONS.attach size={22} strokeWidth={1.9} aria-hidden="true" />
+        </button>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', borderRadius: radius.xxl, background: T.surface2, border: `1px solid ${T.line}` }}>
           <textarea
             ref={field}

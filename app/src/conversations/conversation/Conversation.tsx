@@ -11,6 +11,8 @@ import { T } from '../../ui/theme';
 import { ThemeCtx, useTh } from '../../ui/ThemeCtx';
 import { useBackLayer } from '../../ui/useBackLayer';
 import { useKeyboard } from '../../ui/useKeyboard';
+import { useMedia } from '../../ui/MediaCtx';
+import { useAttach } from '../attach/useAttach';
 import { PhotoViewer } from '../bubbles/PhotoViewer';
 import { BlockedBar } from './BlockedBar';
 import { Composer, type ComposerHandle } from './Composer';
@@ -86,6 +88,7 @@ export function Conversation(props: ConversationProps) {
   const list = useRef<MessageListHandle>(null);
   const composer = useRef<ComposerHandle>(null);
   useBackLayer(emojiOpen && !blocked, () => setEmojiOpen(false));
+  const attach = useAttach({ media: useMedia(), to: contact.n, addMedia: (fields) => actions.add(fields) });
 
   // Bubbles get callbacks made once, which read the latest props and state through this.
   const latest = useRef({ props, reply });
@@ -231,6 +234,7 @@ export function Conversation(props: ConversationProps) {
             onAddSticker={props.onAddSticker}
             onDeleteSticker={props.onDeleteSticker}
             onTyping={props.onTyping}
+            onAttach={attach.open}
           />
         )}
         <MessageSheet
@@ -241,6 +245,7 @@ export function Conversation(props: ConversationProps) {
           onDeleteForMe={actions.deleteForMe}
           onDeleteForAll={actions.deleteForAll}
         />
+        {attach.layers}
         {mediaOpen && props.mediaOverview?.(() => setMediaOpen(false))}
         {viewer && <PhotoViewer photos={viewer.photos} index={viewer.index} onClose={() => setViewer(undefined)} />}
       </div>
