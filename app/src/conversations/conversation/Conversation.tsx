@@ -13,6 +13,7 @@ import { useBackLayer } from '../../ui/useBackLayer';
 import { useKeyboard } from '../../ui/useKeyboard';
 import { useMedia } from '../../ui/MediaCtx';
 import { useAttach } from '../attach/useAttach';
+import { AllMedia } from '../media/AllMedia';
 import { PhotoViewer } from '../bubbles/PhotoViewer';
 import { BlockedBar } from './BlockedBar';
 import { Composer, type ComposerHandle } from './Composer';
@@ -61,8 +62,6 @@ export interface ConversationProps {
   readonly onDeleteSticker: (path: string) => void;
   /** Drawn behind the header, the thread and the composer. */
   readonly background?: ReactNode;
-  /** The chat's media overview, drawn over the thread while open. */
-  readonly mediaOverview?: (onClose: () => void) => ReactNode;
 }
 
 interface Viewer {
@@ -235,6 +234,8 @@ export function Conversation(props: ConversationProps) {
             onDeleteSticker={props.onDeleteSticker}
             onTyping={props.onTyping}
             onAttach={attach.open}
+            onVoice={(dur, uri) => actions.add({ voice: true, dur, uri })}
+            onHint={showHint}
           />
         )}
         <MessageSheet
@@ -246,7 +247,7 @@ export function Conversation(props: ConversationProps) {
           onDeleteForAll={actions.deleteForAll}
         />
         {attach.layers}
-        {mediaOpen && props.mediaOverview?.(() => setMediaOpen(false))}
+        {mediaOpen && <AllMedia msgs={msgs} onClose={() => setMediaOpen(false)} />}
         {viewer && <PhotoViewer photos={viewer.photos} index={viewer.index} onClose={() => setViewer(undefined)} />}
       </div>
     </ThemeCtx.Provider>
