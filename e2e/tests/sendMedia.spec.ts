@@ -2,8 +2,9 @@
 // camera, an album chosen in the gallery with a caption, an edited photo (a stroke, a text mark,
 // a crop and a turn) arriving at the size the edits make, a view-once photo opened once, and files
 // — one too large refused while the others go — opened on the other side.
-import { back, header, network, openChat, snap, thread } from '../fixtures/chats';
-import { attach, choose, jpeg, naturalSize } from '../fixtures/media';
+import type { Page } from '@playwright/test';
+import { back, bubble, header, network, openChat, send, snap, thread } from '../fixtures/chats';
+import { attach, choose, jpeg, naturalSize, sized, wav } from '../fixtures/media';
 import { expect, test } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
@@ -129,5 +130,127 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await expect(bob.getByText('View-once photos can only be opened once.')).toBeVisible();
   await snap(bob, 'send', '13-view-once-opened');
   await back(bob);
+  await expect(header(alice, 'Bob')).toBeVisible();
+});
+
+/** A finger on the mic: held `ms`, slid by (dx, dy) on the way, then lifted unless `keep`. */
+async function holdMic(page: Page, ms: number, dx: number, dy: number): Promise<void> {
+  const box = (await page.getByRole('button', { name: 'Record voice note' }).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(page.getByRole('status', { name: 'Recording voice note' })).toBeVisible();
+  await page.waitForTimeout(ms / 2);
+  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + (dx * i) / 5, y: at.y + (dy * i) / 5 }] });
+  await page.waitForTimeout(ms / 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('files, voice notes and the media overview', async ({ page, relay, browser }) => {
+  test.setTimeout(150_000);
+  const { alice, bob } = await network(browser, page, relay);
+  await openChat(alice, 'Bob');
+  await openChat(bob, 'Alice');
+  const bobLog = thread(bob);
+
+  // A file over 20 MB picked with a 1 MB one: refused by name, the other goes on with the caption.
+  await attach(alice, 'Document');
+  await expect(alice.getByText('Send a file')).toBeVisible();
+  await snap(alice, 'files', '01-file-sheet');
+  await choose(alice, alice.getByRole('button', { name: /^Browse documents/ }), [
+    sized('holiday.mov', 'video/quicktime', 21 * 1048576),
+    sized('notes.txt', 'text/plain', 1048576, 'Tent, stove, map.'),
+  ]);
+  await expect(alice.getByText('holiday.mov is 21.0 MB. Files can be up to 20 MB for now.')).toBeVisible();
+  await snap(alice, 'files', '02-too-large');
+  await alice.getByRole('button', { name: 'OK' }).click();
+  const preview = alice.getByRole('dialog', { name: 'Send to Bob' });
+  await expect(preview.getByText('notes.txt')).toBeVisible();
+  await expect(preview.getByText('1.0 MB · TXT')).toBeVisible();
+  await expect(preview.getByText('holiday.mov')).toHaveCount(0);
+  await preview.getByRole('textbox', { name: 'Add a caption…' }).fill('For the weekend');
+  await snap(alice, 'files', '03-file-preview');
+  await preview.getByRole('button', { name: 'Send' }).click();
+  await expect(bobLog.getByText('For the weekend', { exact: true })).toBeVisible();
+  const notes = bobLog.getByRole('button', { name: /^notes\.txt/ });
+  await expect(notes).toContainText('1.0 MB · TXT');
+  const [textTab] = await Promise.all([bob.context().waitForEvent('page'), notes.click()]);
+  await expect(textTab.locator('body')).toContainText('Tent, stove, map.');
+  await textTab.close();
+
+  // A PDF and an audio file, each opened on the other side.
+  await attach(alice, 'Document');
+  await choose(alice, alice.getByRole('button', { name: /^Browse documents/ }), [sized('plan.pdf', 'application/pdf', 600, '%PDF-1.4\n%')]);
+  await preview.getByRole('button', { name: 'Send' }).click();
+  await attach(alice, 'Document');
+  await choose(alice, alice.getByRole('button', { name: /^Browse audio/ }), [wav('tone.wav', 1.5)]);
+  await expect(preview.getByText('tone.wav')).toBeVisible();
+  await preview.getByRole('button', { name: 'Send' }).click();
+  for (const [name, type] of [['plan.pdf', 'application/pdf'], ['tone.wav', 'audio/wav']]) {
+    const card = bobLog.getByRole('button', { name: new RegExp(`^${name.replace('.', '\\.')}`) });
+    await expect(card).toBeVisible();
+    const [tab] = await Promise.all([bob.context().waitForEvent('page'), card.click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^blob:/);
+    expect(await tab.evaluate(async () => (await (await fetch(location.href)).blob()).type)).toBe(type);
+    await tab.close();
+  }
+  await snap(bob, 'files', '04-files-received');
+
+  // A voice note held, slid up to lock, then sent with the button; Bob plays it.
+  await holdMic(alice, 1200, 0, -110);
+  const box = alice.getByRole('status', { name: 'Recording voice note' });
+  await expect(box.getByText('Locked')).toBeVisible();
+  await alice.waitForTimeout(1500);
+  await snap(alice, 'voice', '01-locked');
+  await alice.getByRole('button', { name: 'Send' }).click();
+  await expect(box).toBeHidden();
+  const play = bobLog.getByRole('button', { name: 'Play' });
+  await expect(play).toBeEnabled();
+  await expect(bobLog.getByText(/^0:0[234]$/)).toBeVisible();
+  await play.click();
+  await expect(bobLog.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await snap(bob, 'voice', '02-playing');
+
+  // Slid left past the cancel line: nothing is sent.
+  await holdMic(alice, 1200, -120, 0);
+  await expect(alice.getByText('Voice note cancelled')).toBeVisible();
+  // A quick tap records nothing either.
+  await alice.getByRole('button', { name: 'Record voice note' }).click();
+  await expect(alice.getByText('Hold the mic to record a voice note')).toBeVisible();
+  await send(alice, 'Done with the notes');
+  await expect(bubble(bob, 'Done with the notes')).toBeVisible();
+  await expect(bobLog.getByRole('button', { name: /^(Play|Pause)$/ })).toHaveCount(1);
+
+  // A refused microphone: the way to allow it is shown, and nothing records.
+  await alice.evaluate(() => {
+    const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { configurable: true, value: refuse });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    Object.defineProperty(navigator.permissions, 'query', { configurable: true, value: (d: PermissionDescriptor) => (d.name === 'microphone' ? Promise.resolve({ state: 'denied' }) : query(d)) });
+  });
+  await alice.getByRole('button', { name: 'Record voice note' }).click();
+  await expect(alice.getByText('Allow the microphone in your phone settings to send voice notes.')).toBeVisible();
+  await snap(alice, 'voice', '03-mic-refused');
+
+  // The media overview lists what was sent: the photo-less chat shows its documents and the link.
+  await send(alice, 'Our route is on https://maps.example/trip today');
+  await alice.getByRole('button', { name: 'Chat menu' }).click();
+  await alice.getByRole('menuitem', { name: 'Media, files and links' }).click();
+  const overview = alice.getByRole('dialog', { name: 'All media' });
+  await expect(overview.getByRole('heading', { name: 'RECENT' })).toBeVisible();
+  for (const name of ['notes.txt', 'plan.pdf', 'tone.wav', 'https://maps.example/trip']) await expect(overview.getByRole('button', { name })).toBeVisible();
+  await snap(alice, 'media', '10-all-media');
+  await overview.getByRole('button', { name: 'Docs' }).click();
+  await expect(overview.getByText('1.0 MB · TXT')).toBeVisible();
+  await expect(overview.getByRole('button', { name: 'https://maps.example/trip' })).toHaveCount(0);
+  await snap(alice, 'media', '11-all-media-docs');
+  await overview.getByRole('button', { name: 'Photos' }).click();
+  await expect(overview.getByText('No photos in this chat yet.')).toBeVisible();
+  await overview.getByRole('button', { name: 'Photos' }).click();
+  await expect(overview.getByRole('button', { name: 'plan.pdf' })).toBeVisible();
+  await back(alice);
+  await expect(overview).toBeHidden();
   await expect(header(alice, 'Bob')).toBeVisible();
 });
