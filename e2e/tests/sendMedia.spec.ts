@@ -187,7 +187,7 @@ test('files, voice notes and the media overview', async ({ page, relay, browser 
   await choose(alice, alice.getByRole('button', { name: /^Browse audio/ }), [wav('tone.wav', 1.5)]);
   await expect(preview.getByText('tone.wav')).toBeVisible();
   await preview.getByRole('button', { name: 'Send' }).click();
-  for (const [name, type] of [['plan.pdf', 'application/pdf'], ['tone.wav', 'audio/wav']]) {
+  for (const [name, type] of [['plan.pdf', 'application/pdf'], ['tone.wav', 'audio/wav']] as const) {
     const card = bobLog.getByRole('button', { name: new RegExp(`^${name.replace('.', '\\.')}`) });
     await expect(card).toBeVisible();
     const [tab] = await Promise.all([bob.context().waitForEvent('page'), card.click()]);

@@ -1,7 +1,7 @@
 // The selection waiting in the send preview, and the pure steps around it: picked files turned
 // into file entries (those over 20 MB refused by name), and the size a photo is shrunk to.
-import type { FileRef, PhotoRef } from '../../core/types';
-import { extOf } from '../files/fileKinds';
+import type { FileRef, PhotoRef } from '../../core/state/types';
+import { extOf } from '../../core/helpers/fileNames';
 import { human } from '../files/human';
 
 export interface PendingFile {

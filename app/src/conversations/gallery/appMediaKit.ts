@@ -1,7 +1,7 @@
 // The app's media services in the browser, with the photos of every chat — sent and received,
 // view-once photos left out — handed to the library as its "Sent" and "Received" albums.
-import { whenOf } from '../../core/days';
-import type { Threads } from '../../core/types';
+import { whenOf } from '../../core/helpers/days';
+import type { Threads } from '../../core/state/types';
 import { createBrowserMediaKit, type MediaKit } from '../../platform/mediaKit';
 import type { LibraryAsset } from '../../platform/mediaLibrary';
 import { createBrowserPlainStore } from '../../platform/plainStore';

@@ -2,9 +2,9 @@
 // with chips to show one kind. Photos open in the viewer, documents in another app, links in the
 // browser; a file not yet on the phone says so.
 import { useMemo, useState } from 'react';
-import { hostOf, openLink } from '../../core/links';
-import { mediaOf, type MediaItem } from '../../core/mediaList';
-import type { FileRef, Message, PhotoRef } from '../../core/types';
+import { hostOf, openLink } from '../../core/helpers/links';
+import { mediaOf, type MediaItem } from '../../core/helpers/mediaList';
+import type { FileRef, Message, PhotoRef } from '../../core/state/types';
 import { dialog } from '../../ui/dialog';
 import { FullLayer } from '../../ui/FullLayer';
 import { tap } from '../../ui/haptics';

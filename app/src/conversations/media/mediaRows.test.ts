@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaItem } from '../../core/mediaList';
+import type { MediaItem } from '../../core/helpers/mediaList';
 import { mediaRows, nextFilter, type MediaFilter } from './mediaRows';
 
 const photo = (key: string, at: number): MediaItem => ({ kind: 'photo', key, at, uri: `u-${key}` });

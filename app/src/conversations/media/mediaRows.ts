@@ -1,8 +1,8 @@
 // The rows of the all-media view: the thread's media items, filtered by kind, under a heading
 // wherever the section changes, photos (and the mixed list) three tiles to a row that never
 // crosses a heading, documents and links one to a row.
-import { sectionOf } from '../../core/days';
-import type { MediaItem } from '../../core/mediaList';
+import { sectionOf } from '../../core/helpers/days';
+import type { MediaItem } from '../../core/helpers/mediaList';
 
 export type MediaFilter = 'all' | MediaItem['kind'];
 

@@ -1,7 +1,7 @@
 // What the composer shows in place of the text field while a recording runs: a trash button once
 // locked, the red dot and the elapsed time, then "Release to cancel", or ten level bars and
 // "‹ slide to cancel", or the lock and "Locked".
-import { fmtSecs } from '../../core/clock';
+import { fmtSecs } from '../../core/helpers/clock';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { PRESS } from '../../ui/press';

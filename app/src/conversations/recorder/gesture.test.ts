@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fmtSecs } from '../../core/clock';
+import { fmtSecs } from '../../core/helpers/clock';
 import { gesture, IDLE, stopped, voiceSeconds, type Effect, type GestureEvent, type GestureState } from './gesture';
 
 const REC: GestureState = { ...IDLE, recording: true, armed: true };

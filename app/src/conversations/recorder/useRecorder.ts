@@ -3,7 +3,7 @@
 // permission question and the start may still run when the finger lifts: the armed flag keeps a
 // late start from recording, and a stop waits for the start's result.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fmtSecs } from '../../core/clock';
+import { fmtSecs } from '../../core/helpers/clock';
 import type { AudioRecorder } from '../../platform/audioRecorder';
 import { hImpact, hNotify } from '../../ui/haptics';
 import { gesture, IDLE, MIN_VOICE_MS, stopped, voiceSeconds, type GestureEvent, type GestureState } from './gesture';
