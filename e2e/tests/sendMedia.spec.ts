@@ -3,7 +3,7 @@
 // a crop and a turn) arriving at the size the edits make, a view-once photo opened once, and files
 // — one too large refused while the others go — opened on the other side.
 import type { Page } from '@playwright/test';
-import { back, bubble, header, network, openChat, send, snap, thread } from '../fixtures/chats';
+import { back, bubble, header, network, openChat, pressMessage, send, snap, thread } from '../fixtures/chats';
 import { attach, choose, jpeg, naturalSize, sized, wav } from '../fixtures/media';
 import { expect, test } from '../fixtures/phone';
 
@@ -197,6 +197,20 @@ test('files, voice notes and the media overview', async ({ page, relay, browser 
     await tab.close();
   }
   await snap(bob, 'files', '04-files-received');
+
+  // Deleting the message takes its decrypted copy out of Bob's cache.
+  const cachedText = () =>
+    bob.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.filter((n) => n.endsWith('.txt'));
+    });
+  expect(await cachedText()).toHaveLength(1);
+  const sheet = await pressMessage(bob, 'For the weekend');
+  await sheet.getByRole('button', { name: 'Delete for me' }).click();
+  await expect(notes).toBeHidden();
+  await expect.poll(cachedText).toHaveLength(0);
 
   // A voice note held, slid up to lock, then sent with the button; Bob plays it.
   await holdMic(alice, 1200, 0, -110);
