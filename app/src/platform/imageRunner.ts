@@ -26,33 +26,45 @@ interface Reply {
   readonly error?: string;
 }
 
+/** Workers beside the page: a few, so the photos of an album decode and encode side by side. */
+const POOL = Math.max(1, Math.min(4, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1));
+
 function workerRunner(): ((job: ImageJob) => Promise<ImageResult>) | undefined {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
-  let worker: Worker | undefined;
+  const workers: (Worker | undefined)[] = new Array(POOL).fill(undefined);
+  const busy = new Array<number>(POOL).fill(0);
   let next = 0;
-  const waiting = new Map<number, { resolve: (r: ImageResult) => void; reject: (e: Error) => void }>();
-  const start = () => {
+  const waiting = new Map<number, { slot: number; resolve: (r: ImageResult) => void; reject: (e: Error) => void }>();
+  const start = (slot: number) => {
     const w = new Worker(new URL('./imageWorker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (e: MessageEvent<Reply>) => {
       const wait = waiting.get(e.data.n);
       waiting.delete(e.data.n);
+      busy[slot] = busy[slot]! - 1;
       if (e.data.result) wait?.resolve(e.data.result);
       else wait?.reject(new Error(e.data.error ?? 'The picture could not be read.'));
     };
-    // A worker that dies fails what it held; the next job starts a new one.
+    // A worker that dies fails what it held; the next job there starts a new one.
     w.onerror = () => {
-      for (const wait of waiting.values()) wait.reject(new Error('The picture could not be read.'));
-      waiting.clear();
-      worker = undefined;
+      for (const [n, wait] of waiting) {
+        if (wait.slot !== slot) continue;
+        waiting.delete(n);
+        wait.reject(new Error('The picture could not be read.'));
+      }
+      busy[slot] = 0;
+      workers[slot] = undefined;
     };
     return w;
   };
   return (job) =>
     new Promise((resolve, reject) => {
-      worker ??= start();
+      // The least busy worker takes the job.
+      const slot = busy.indexOf(Math.min(...busy));
+      const w = (workers[slot] ??= start(slot));
       const n = next++;
-      waiting.set(n, { resolve, reject });
-      worker.postMessage({ n, job }, [job.bytes]);
+      busy[slot] = busy[slot]! + 1;
+      waiting.set(n, { slot, resolve, reject });
+      w.postMessage({ n, job }, [job.bytes]);
     });
 }
 
