@@ -35,12 +35,13 @@ export function pickedName(stamp: string, n: number, name: string): string {
   return `vesk-pick-${stamp}-${n}-${tail}`;
 }
 
-function choose(opts: PickOptions): Promise<File[]> {
+/** The browser's file chooser; closing it without a choice gives an empty list. */
+export function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = opts.accept === '*/*' ? '' : opts.accept;
-    input.multiple = opts.multiple;
+    input.accept = accept === '*/*' ? '' : accept;
+    input.multiple = multiple;
     input.addEventListener('change', () => resolve([...(input.files ?? [])]), { once: true });
     input.addEventListener('cancel', () => resolve([]), { once: true });
     input.click();
@@ -50,7 +51,7 @@ function choose(opts: PickOptions): Promise<File[]> {
 export function createBrowserPickers(files: Files, clock: () => number = Date.now): Pickers {
   return {
     async pick(opts) {
-      const chosen = (await choose(opts)).slice(0, opts.limit ?? Infinity);
+      const chosen = (await chooseFiles(opts.accept, opts.multiple)).slice(0, opts.limit ?? Infinity);
       const stamp = clock().toString(36);
       return Promise.all(
         chosen.map(async (file, n) => {

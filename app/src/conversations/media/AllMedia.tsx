@@ -66,7 +66,7 @@ export function AllMedia({ msgs, onClose }: AllMediaProps) {
   const tile = (item: MediaItem) => (
     <button key={item.key} type="button" className={PRESS} aria-label={item.kind === 'photo' ? 'Photo' : item.kind === 'doc' ? item.file.name : item.url} onClick={() => press(item)} style={{ width: side, height: side, padding: 0, overflow: 'hidden', background: T.surface2, flex: 'none' }}>
       {item.kind === 'photo' ? (
-        <Picture uri={item.uri} width={side} height={side} />
+        <Picture uri={item.uri} width={side} height={side} alt="Photo" />
       ) : item.kind === 'doc' ? (
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, height: '100%', padding: 8, boxSizing: 'border-box' }}>
           <FileBadge name={item.file.name} />
