@@ -17,7 +17,9 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   const bobLog = thread(bob);
 
   // The camera: the fake device's picture, taken, then sent from the editor.
-  await attach(alice, 'Camera');
+  await alice.getByRole('button', { name: 'Attach' }).click();
+  await snap(alice, 'send', '00-attach-sheet');
+  await alice.getByRole('dialog').getByRole('button', { name: 'Camera', exact: true }).click();
   const shutter = alice.getByRole('button', { name: 'Take photo' });
   await expect(shutter).toBeVisible();
   await alice.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement | null)?.videoWidth);
@@ -133,15 +135,19 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await expect(header(alice, 'Bob')).toBeVisible();
 });
 
-/** A finger on the mic: held `ms`, slid by (dx, dy) on the way, then lifted unless `keep`. */
-async function holdMic(page: Page, ms: number, dx: number, dy: number): Promise<void> {
+/** A finger on the mic: held `ms`, slid by (dx, dy) on the way, then lifted; `shot` names a
+ * screenshot taken two fifths of the way along the slide. */
+async function holdMic(page: Page, ms: number, dx: number, dy: number, shot?: string): Promise<void> {
   const box = (await page.getByRole('button', { name: 'Record voice note' }).boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await expect(page.getByRole('status', { name: 'Recording voice note' })).toBeVisible();
   await page.waitForTimeout(ms / 2);
-  for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + (dx * i) / 5, y: at.y + (dy * i) / 5 }] });
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + (dx * i) / 5, y: at.y + (dy * i) / 5 }] });
+    if (shot && i === 2) await snap(page, 'voice', shot);
+  }
   await page.waitForTimeout(ms / 2);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -213,7 +219,7 @@ test('files, voice notes and the media overview', async ({ page, relay, browser 
   await expect.poll(cachedText).toHaveLength(0);
 
   // A voice note held, slid up to lock, then sent with the button; Bob plays it.
-  await holdMic(alice, 1200, 0, -110);
+  await holdMic(alice, 1200, 0, -110, '00-holding');
   const box = alice.getByRole('status', { name: 'Recording voice note' });
   await expect(box.getByText('Locked')).toBeVisible();
   await alice.waitForTimeout(1500);

@@ -32,11 +32,12 @@ describe('the app library', () => {
     let t = 100;
     const lib = createBrowserLibrary(store, files, () => [], () => t++);
     await lib.add('cam-1', 'Camera');
-    await lib.add('pick-1', 'Picked');
+    await Promise.all([lib.add('pick-1', 'Picked'), lib.add('pick-2', 'Picked'), lib.add('pick-3', 'Picked')]);
+    expect((await lib.albums()).find((x) => x.title === 'Picked')?.assetCount).toBe(3);
     const again = createBrowserLibrary(store, files, () => []);
-    expect((await again.page({ first: 80 })).assets.map((x) => x.uri)).toEqual(['pick-1', 'cam-1']);
+    expect((await again.page({ first: 80 })).assets.map((x) => x.uri)).toEqual(['pick-3', 'pick-2', 'pick-1', 'cam-1']);
     gone.add('cam-1');
-    expect((await again.page({ first: 80 })).assets.map((x) => x.uri)).toEqual(['pick-1']);
-    expect(JSON.parse((await store.getMany([LIBRARY_KEY]))[LIBRARY_KEY]!)).toHaveLength(1);
+    expect((await again.page({ first: 80 })).assets.map((x) => x.uri)).toEqual(['pick-3', 'pick-2', 'pick-1']);
+    expect(JSON.parse((await store.getMany([LIBRARY_KEY]))[LIBRARY_KEY]!)).toHaveLength(3);
   });
 });

@@ -87,16 +87,22 @@ export function createBrowserLibrary(
       },
       () => [],
     ));
-  const save = (list: LibraryAsset[]) => {
-    own = Promise.resolve(list);
-    store.set(LIBRARY_KEY, JSON.stringify(list)).catch(() => undefined);
+  // Every change works on the list left by the one before, so photos added together all stay.
+  const update = (change: (list: LibraryAsset[]) => LibraryAsset[]) => {
+    const next = load().then(change);
+    own = next;
+    return next.then((list) => {
+      store.set(LIBRARY_KEY, JSON.stringify(list)).catch(() => undefined);
+      return list;
+    });
   };
   // Own photos whose file has gone (the browser cleared its storage) leave the list.
   const present = async () => {
     const list = await load();
     const there = await Promise.all(list.map((a) => files.exists(a.uri).catch(() => false)));
-    if (there.includes(false)) save(list.filter((_, i) => there[i]));
-    return list.filter((_, i) => there[i]);
+    if (!there.includes(false)) return list;
+    const gone = new Set(list.filter((_, i) => !there[i]).map((a) => a.uri));
+    return update((current) => current.filter((a) => !gone.has(a.uri)));
   };
   return {
     access: async () => true,
@@ -104,8 +110,7 @@ export function createBrowserLibrary(
     albums: async () => albumsOf(libraryList(await present(), shared())),
     async add(uri, album) {
       const at = clock();
-      const list = await load();
-      save([{ id: `${album[0]}${at.toString(36)}${list.length}`, uri, album, at }, ...list.filter((a) => a.uri !== uri)].slice(0, KEPT));
+      await update((list) => [{ id: `${album[0]}${at.toString(36)}${list.length}`, uri, album, at }, ...list.filter((a) => a.uri !== uri)].slice(0, KEPT));
     },
   };
 }
