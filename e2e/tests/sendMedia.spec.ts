@@ -69,8 +69,13 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await expect(bobLog.getByText('Our trip', { exact: true })).toBeVisible();
   await expect(bobLog.getByRole('button', { name: 'Photo 3 of 3' })).toHaveCount(2);
 
-  // One photo edited: a stroke, a text mark, the crop's right half taken off, and a turn.
-  await attach(alice, 'Gallery');
+  // One photo edited: a stroke, a text mark, the crop's right half taken off, and a turn. The
+  // attach sheet now shows the newest photos, and its "All photos" opens the gallery.
+  await alice.getByRole('button', { name: 'Attach' }).click();
+  const sheet = alice.getByRole('dialog');
+  await expect(sheet.getByRole('button', { name: /^Recent photo/ })).toHaveCount(7);
+  await snap(alice, 'send', '00b-attach-sheet-recent');
+  await sheet.getByRole('button', { name: 'All photos' }).click();
   await gallery.getByRole('gridcell', { name: 'Photo 6' }).click();
   await gallery.getByRole('button', { name: 'Edit' }).click();
   const canvas = editor.getByRole('img', { name: 'Photo' });
@@ -78,11 +83,14 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   const box = (await canvas.boundingBox())!;
   const src = await naturalSize(canvas.locator('img'));
   expect(Math.max(src.width, src.height)).toBeLessThanOrEqual(1600);
+  // Drawing hides the bottom bar, so the photo sits lower while the stroke is drawn.
   await editor.getByRole('button', { name: 'Draw' }).click();
-  await alice.mouse.move(box.x + 40, box.y + 40);
+  const pad = (await editor.getByLabel('Drawing area').boundingBox())!;
+  await alice.mouse.move(pad.x + 40, pad.y + 40);
   await alice.mouse.down();
-  for (let i = 1; i <= 8; i++) await alice.mouse.move(box.x + 40 + i * 20, box.y + 40 + i * 10);
+  for (let i = 1; i <= 8; i++) await alice.mouse.move(pad.x + 40 + i * 20, pad.y + 40 + i * 10);
   await alice.mouse.up();
+  await expect(canvas.locator('path')).toHaveCount(1);
   await snap(alice, 'send', '08-editor-draw');
   await editor.getByRole('button', { name: 'Done' }).click();
   await editor.getByRole('button', { name: 'Text' }).click();

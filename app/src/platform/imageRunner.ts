@@ -26,8 +26,12 @@ interface Reply {
   readonly error?: string;
 }
 
-/** Workers beside the page: a few, so the photos of an album decode and encode side by side. */
-const POOL = Math.max(1, Math.min(4, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1));
+/** Workers beside the page, so the photos of an album decode and encode side by side: one per
+ * spare core, and no more than the gigabytes of memory, since each holds a full-size decode. */
+const POOL = (() => {
+  const nav = globalThis.navigator as (Navigator & { deviceMemory?: number }) | undefined;
+  return Math.max(1, Math.min(8, (nav?.hardwareConcurrency ?? 2) - 1, Math.floor(nav?.deviceMemory ?? 4)));
+})();
 
 function workerRunner(): ((job: ImageJob) => Promise<ImageResult>) | undefined {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
