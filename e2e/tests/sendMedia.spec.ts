@@ -140,6 +140,14 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await expect(bob.getByText('View-once photos can only be opened once.')).toBeVisible();
   await snap(bob, 'send', '13-view-once-opened');
   await back(bob);
+
+  // The media overview holds every photo Alice sent but the view-once one.
+  await alice.getByRole('button', { name: 'Chat menu' }).click();
+  await alice.getByRole('menuitem', { name: 'Media, files and links' }).click();
+  const overview = alice.getByRole('dialog', { name: 'All media' });
+  await expect(overview.getByRole('button', { name: 'Photo', exact: true })).toHaveCount(8);
+  await snap(alice, 'media', '12-all-media-photos');
+  await back(alice);
   await expect(header(alice, 'Bob')).toBeVisible();
 });
 

@@ -7,6 +7,7 @@ import { FullLayer } from '../../ui/FullLayer';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { useMedia } from '../../ui/MediaCtx';
+import { TEXT_FONT } from '../../platform/imageJob';
 import { PRESS } from '../../ui/press';
 import { radius } from '../../ui/scales';
 import { Spinner } from '../../ui/Spinner';
@@ -319,7 +320,7 @@ export function PhotoEditor({ pending, to, onChange, onCancel, onSend }: Preview
               placeholder="Type something"
               aria-label="Type something"
               onChange={(e) => setTyped(e.target.value)}
-              style={{ width: '100%', minHeight: 120, resize: 'none', border: 0, outline: 0, background: 'transparent', color, fontSize: 30, fontWeight: 800, textAlign: 'center' }}
+              style={{ width: '100%', minHeight: 120, resize: 'none', border: 0, outline: 0, background: 'transparent', color, fontFamily: TEXT_FONT, fontSize: 30, fontWeight: 800, textAlign: 'center' }}
             />
           </div>
         </div>
