@@ -141,6 +141,14 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await snap(bob, 'send', '13-view-once-opened');
   await back(bob);
 
+  // One of the attach sheet's newest photos opens the editor with that photo alone; closing it sends nothing.
+  await alice.getByRole('button', { name: 'Attach' }).click();
+  await alice.getByRole('dialog').getByRole('button', { name: 'Recent photo 1' }).click();
+  await expect(editor.getByRole('img', { name: 'Photo' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'View once' })).toHaveAttribute('aria-pressed', 'false');
+  await editor.getByRole('button', { name: 'Close' }).click();
+  await expect(editor).toBeHidden();
+
   // The media overview holds every photo Alice sent but the view-once one.
   await alice.getByRole('button', { name: 'Chat menu' }).click();
   await alice.getByRole('menuitem', { name: 'Media, files and links' }).click();

@@ -1,5 +1,6 @@
 // The crop rectangle over the canvas: the outside dimmed, a white border with lines at the thirds,
-// and a 36-point handle at each corner. Dragging inside moves it; dragging a handle moves a corner.
+// and a 36-point handle inside each corner (a photo as wide as the screen would cut off half of a
+// handle centred on the corner). Dragging inside moves it; dragging a handle moves a corner.
 import { useRef } from 'react';
 import { dragCrop, type Handle, type Rect } from './editMath';
 
@@ -64,9 +65,9 @@ export function CropFrame({ rect, cw, ch, onRect }: CropFrameProps) {
             onPointerMove={move}
             onPointerUp={up}
             onPointerCancel={up}
-            style={{ position: 'absolute', width: 36, height: 36, [c.left ? 'left' : 'right']: -18, [c.top ? 'top' : 'bottom']: -18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ position: 'absolute', width: 36, height: 36, [c.left ? 'left' : 'right']: 0, [c.top ? 'top' : 'bottom']: 0, display: 'flex', alignItems: c.top ? 'flex-start' : 'flex-end', justifyContent: c.left ? 'flex-start' : 'flex-end' }}
           >
-            <span style={{ width: 14, height: 14, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.5)' }} />
+            <span style={{ width: 14, height: 14, margin: -7, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.5)' }} />
           </div>
         ))}
       </div>
