@@ -159,9 +159,9 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await expect(header(alice, 'Bob')).toBeVisible();
 });
 
-/** A finger on the mic: held `ms`, slid by (dx, dy) on the way, then lifted; `shot` names a
- * screenshot taken two fifths of the way along the slide. */
-async function holdMic(page: Page, ms: number, dx: number, dy: number, shot?: string): Promise<void> {
+/** A finger on the mic: held `ms`, slid by (dx, dy) in five steps on the way, then lifted; `shot`
+ * names a screenshot taken after step `shotAt`. */
+async function holdMic(page: Page, ms: number, dx: number, dy: number, shot?: string, shotAt = 2): Promise<void> {
   const box = (await page.getByRole('button', { name: 'Record voice note' }).boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
@@ -170,7 +170,7 @@ async function holdMic(page: Page, ms: number, dx: number, dy: number, shot?: st
   await page.waitForTimeout(ms / 2);
   for (let i = 1; i <= 5; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + (dx * i) / 5, y: at.y + (dy * i) / 5 }] });
-    if (shot && i === 2) await snap(page, 'voice', shot);
+    if (shot && i === shotAt) await snap(page, 'voice', shot);
   }
   await page.waitForTimeout(ms / 2);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -258,7 +258,7 @@ test('files, voice notes and the media overview', async ({ page, relay, browser 
   await snap(bob, 'voice', '02-playing');
 
   // Slid left past the cancel line: nothing is sent.
-  await holdMic(alice, 1200, -120, 0);
+  await holdMic(alice, 1200, -120, 0, '00-release-to-cancel', 4);
   await expect(alice.getByText('Voice note cancelled')).toBeVisible();
   // A quick tap records nothing either.
   await alice.getByRole('button', { name: 'Record voice note' }).click();
