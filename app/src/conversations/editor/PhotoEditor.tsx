@@ -73,6 +73,9 @@ export function PhotoEditor({ pending, to, onChange, onCancel, onSend }: Preview
     };
   }, [uri, media]);
 
+  // Measured again as soon as a mode or the strip changes the bars, so the photo is never drawn
+  // for a frame at the old fit before the resize observer catches up.
+  const several = items.length > 1;
   useLayoutEffect(() => {
     const el = areaEl.current;
     if (!el) return;
@@ -81,7 +84,7 @@ export function PhotoEditor({ pending, to, onChange, onCancel, onSend }: Preview
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [mode, several]);
 
   const setEd = (change: (e: PhotoEdits) => PhotoEdits) => setEdits((all) => ({ ...all, [cur]: change(all[cur] ?? NO_EDITS) }));
 
