@@ -42,6 +42,7 @@ test('every way to the profile and the settings leads back; safety numbers match
 
   // The header's name, the menu's "View contact" and "Disappearing messages", and the peek's "Info".
   await openChat(alice, 'Bob');
+  await send(alice, 'Notes at https://example.org/notes');
   const profile = heading(alice, 'Profile');
   await alice.getByRole('banner').getByRole('button', { name: /^Bob/ }).click();
   await expect(profile).toBeVisible();
@@ -84,7 +85,15 @@ test('every way to the profile and the settings leads back; safety numbers match
   await expect(row(alice, 'Mute')).toHaveAccessibleName('Mute, Off');
   await row(alice, 'Mute').click();
   await expect(row(alice, 'Mute')).toHaveAccessibleName('Mute, On');
-  await expect(alice.getByText('Media, files and links', { exact: true }).locator('xpath=..')).toHaveText(/0$/);
+  // The media row counts the link and opens the chat's media over the profile; back returns to it.
+  await expect(row(alice, 'Media, files and links')).toHaveAccessibleName('Media, files and links, 1');
+  await row(alice, 'Media, files and links').click();
+  const overview = alice.getByRole('dialog', { name: 'All media' });
+  await expect(overview.getByRole('list', { name: 'Media' })).toContainText('example.org');
+  await snap(alice, 'profile', '05-all-media');
+  await back(alice);
+  await expect(overview).toBeHidden();
+  await expect(profile).toBeVisible();
 
   // Both phones show the same 48 digits; marking it verified shows in the profile and the header.
   await row(alice, 'Encryption').click();

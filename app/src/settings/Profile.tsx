@@ -1,7 +1,8 @@
 // `Profile`: one person or group, the one of the open chat, with what the user can do about it:
 // its photo, calls, safety numbers, disappearing messages, the chat's media, mute, block and delete.
 // A group lists its members, each leading to that member's own profile.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
+import { AllMedia } from '../conversations/media/AllMedia';
 import { mediaOf } from '../core/helpers/mediaList';
 import type { Chat, Contact, Disappear, Message } from '../core/state/types';
 import { TTL } from '../core/helpers/ttl';
@@ -38,8 +39,6 @@ export interface ProfileProps {
   readonly onDisappear: (value: Disappear) => void;
   /** A member of a group, shown in their own profile. */
   readonly onMember: (id: string) => void;
-  /** The chat's photos, files and links over the profile; the row only counts them without it. */
-  readonly mediaOverview?: (onClose: () => void) => ReactNode;
 }
 
 export function Profile(p: ProfileProps) {
@@ -77,7 +76,7 @@ export function Profile(p: ProfileProps) {
           icon={ICONS.gallery}
           label="Media, files and links"
           value={String(mediaCount)}
-          {...(p.mediaOverview ? { onPress: () => setMediaOpen(true) } : {})}
+          onPress={() => setMediaOpen(true)}
         />
         <Row icon={chat.muted ? ICONS.notificationsOff : ICONS.notifications} label="Mute" value={chat.muted ? 'On' : 'Off'} onPress={p.onToggleMute} />
         {members.length > 0 && (
@@ -104,7 +103,7 @@ export function Profile(p: ProfileProps) {
         }
         onClose={() => setTimerSheet(false)}
       />
-      {mediaOpen && p.mediaOverview?.(() => setMediaOpen(false))}
+      {mediaOpen && <AllMedia msgs={p.msgs} onClose={() => setMediaOpen(false)} />}
     </div>
   );
 }
