@@ -69,4 +69,10 @@ export interface RelayOptions {
   /** The contact that push services see in the VAPID claim. */
   readonly pushSubject?: string;
   readonly limits?: Partial<Limits>;
+  /** Keep the state in this PostgreSQL database, shared with the other nodes, instead of SQLite. */
+  readonly postgresUrl?: string;
+  /** Reach the other nodes through this NATS server. */
+  readonly natsUrl?: string;
+  /** The blob folder, which every node must mount. Default: "blobs" in the data folder. */
+  readonly blobDir?: string;
 }

@@ -1,19 +1,33 @@
-// The SQLite store below the relay: one bad write does not sink its commit group, quotas of mail and
-// blobs are counted from what is kept (also after a restart), old mail is swept, and the WAL reaches the database file
-// without the relay's own connection ever checkpointing.
+// The store below the relay, SQLite or PostgreSQL as the run's topology says: one bad write does not
+// sink its commit group, quotas of mail and blobs are counted from what is kept (also after a restart),
+// old mail and rate-limit windows are swept, and SQLite's WAL reaches the database file without the
+// relay's own connection ever checkpointing.
 import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { MailLimits } from '../src/store/sqlite-mailbox';
+import { PgStore } from '../src/store/pg-store';
 import { SqliteStore } from '../src/store/sqlite-store';
+import type { RelayStore } from '../src/store/store';
 import { makeDevice, sealed } from './helpers/device';
+import { sharedEngines, TOPOLOGY } from './helpers/topology';
 
 let dir: string;
+let database: string | undefined;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The store of this run's kind, on the test's data folder or database. */
+async function open(limits: MailLimits): Promise<RelayStore> {
+  if (TOPOLOGY === 'sqlite') return SqliteStore.open(dir, limits);
+  database ??= await (await sharedEngines()).postgres.fresh();
+  return PgStore.open(database, limits);
+}
 
 async function storeWithPair(limits = { perPair: 100, perRecipient: 100 }) {
   dir = mkdtempSync(join(tmpdir(), 'vesk-store-'));
-  const store = SqliteStore.open(dir, limits);
+  database = undefined;
+  const store = await open(limits);
   const [a, b] = [makeDevice(), makeDevice()];
   await store.registerFirst(a, 0);
   await store.createInvite(a.id, 'ABCDEFGH', 0, 1000);
@@ -23,14 +37,14 @@ async function storeWithPair(limits = { perPair: 100, perRecipient: 100 }) {
 
 const envelope = (from: string, to: string, id: string) => ({ from, to, id, ...sealed() });
 
-describe('SQLite store', () => {
+describe('store', () => {
   it('commits the good writes of a group in which one write fails', async () => {
     const { store, a, b } = await storeWithPair();
-    const box = 'x'.repeat(10);
-    // A box that is not text cannot be bound, so that one write throws inside the group's transaction.
+    // A box that SQLite cannot bind, or text PostgreSQL cannot hold: that one write throws inside the group's transaction.
+    const bad = TOPOLOGY === 'sqlite' ? { box: 'x'.repeat(10) } as unknown as string : 'nul\u0000';
     const results = await Promise.allSettled([
       store.putEnvelope(envelope(a.id, b.id, 'one'), 1),
-      store.putEnvelope({ ...envelope(a.id, b.id, 'bad'), box: { box } as unknown as string }, 1),
+      store.putEnvelope({ ...envelope(a.id, b.id, 'bad'), box: bad }, 1),
       store.putEnvelope(envelope(a.id, b.id, 'two'), 1),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
@@ -43,7 +57,7 @@ describe('SQLite store', () => {
     expect((await store.putEnvelope(envelope(a.id, b.id, '1'), 1)).kind).toBe('stored');
     expect((await store.putEnvelope(envelope(a.id, b.id, '2'), 1)).kind).toBe('stored');
     await store.close();
-    const again = SqliteStore.open(dir, { perPair: 2, perRecipient: 10 });
+    const again = await open({ perPair: 2, perRecipient: 10 });
     expect((await again.putEnvelope(envelope(a.id, b.id, '3'), 2)).kind).toBe('over-quota');
     expect((await again.putEnvelope(envelope(a.id, b.id, '1'), 2)).kind).toBe('duplicate');
     expect(await again.ack(b.id, a.id, '1', false, 3)).toBe(true);
@@ -58,7 +72,7 @@ describe('SQLite store', () => {
     expect(await store.putBlob('b1', b.id, 1000, 1, 100, 1000)).toBe(true);
     expect(await store.blobSize('a2', 1)).toBeUndefined();
     await store.close();
-    const again = SqliteStore.open(dir, { perPair: 100, perRecipient: 100 });
+    const again = await open({ perPair: 100, perRecipient: 100 });
     expect(await again.blobBytes(a.id, 2)).toBe(600);
     expect(await again.putBlob('a2', a.id, 400, 2, 200, 1000)).toBe(true);
     expect(await again.blobBytes(a.id, 2)).toBe(1000);
@@ -76,13 +90,24 @@ describe('SQLite store', () => {
     await store.putEnvelope(envelope(a.id, b.id, 'old'), 100);
     await store.putReceipt(a.id, { kind: 'delivered', id: 'old' }, 100);
     await store.putEnvelope(envelope(a.id, b.id, 'new'), 200);
-    await store.sweep({ invitesBefore: 0, mailBefore: 150 });
+    await store.sweep({ invitesBefore: 0, mailBefore: 150, hitsBefore: 0 });
     expect((await store.pending(b.id, 0, 10, 0)).map((e) => e.id)).toEqual(['new']);
     expect(await store.takeReceipts(a.id, 0)).toEqual([]);
     await store.close();
   });
 
-  it('moves committed pages from the WAL into the database file while it runs', async () => {
+  it('counts rate-limit hits per key within the window given, and sweeps those past it', async () => {
+    const { store } = await storeWithPair();
+    await store.hit(['device:a', 'address:x'], 100);
+    await store.hit(['device:a'], 200);
+    expect(await store.hits(['device:a', 'address:x', 'device:b'], 50)).toEqual([2, 1, 0]);
+    expect(await store.hits(['device:a', 'address:x'], 100)).toEqual([1, 0]);
+    await store.sweep({ invitesBefore: 0, mailBefore: 0, hitsBefore: 150 });
+    expect(await store.hits(['device:a', 'address:x'], 0)).toEqual([1, 0]);
+    await store.close();
+  });
+
+  it.runIf(TOPOLOGY === 'sqlite')('moves committed pages from the WAL into the database file while it runs', async () => {
     const { store, a, b } = await storeWithPair({ perPair: 10_000, perRecipient: 10_000 });
     const size = () => statSync(join(dir, 'relay.db')).size;
     const before = size();

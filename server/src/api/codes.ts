@@ -23,11 +23,11 @@ async function invite(d: ApiDeps, c: SignedCall): Promise<InviteAnswer> {
 async function connect(d: ApiDeps, c: SignedCall): Promise<ConnectAnswer> {
   const typed = text(record(c.body).code, 64);
   const keys = [`device:${c.device.id}`, `address:${c.address}`];
-  if (d.codeFailures.blocked(...keys)) throw new RelayError('too-many-tries');
+  if (await d.codeFailures.blocked(...keys)) throw new RelayError('too-many-tries');
   const code = readCode(typed);
   const r: Redeemed = code ? await d.store.redeemInvite(code, c.device.id, d.now()) : { ok: false, reason: 'unknown' };
   if (!r.ok) {
-    d.codeFailures.fail(...keys);
+    await d.codeFailures.fail(...keys);
     throw new RelayError(REFUSAL_ERRORS[r.reason]);
   }
   d.hub.linked(r.maker, c.device, 'first');

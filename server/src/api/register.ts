@@ -28,11 +28,11 @@ async function register(d: ApiDeps, c: Call): Promise<RegisterAnswer> {
   }
   // A newcomer has no device to hold to account yet, so guessing is limited by its address.
   const key = `address:${c.address}`;
-  if (d.codeFailures.blocked(key)) throw new RelayError('too-many-tries');
+  if (await d.codeFailures.blocked(key)) throw new RelayError('too-many-tries');
   const code = readCode(invite);
   const r: Redeemed = code ? await d.store.registerWithInvite(device, code, at) : { ok: false, reason: 'unknown' };
   if (!r.ok) {
-    d.codeFailures.fail(key);
+    await d.codeFailures.fail(key);
     throw new RelayError(REFUSAL_ERRORS[r.reason]);
   }
   d.hub.linked(r.maker, { id, boxPk }, 'first');

@@ -1,9 +1,12 @@
-// The live sockets, one per device. A new socket of a device replaces the old one without telling anyone
-// the device went offline. On connect a device gets "hello", then its stored envelopes oldest first,
-// then the receipts and rings kept for it; its linked devices hear of it coming and going. Frames it
-// sends before its links are loaded wait for them.
+// The live sockets, one per device across every node. A new socket of a device replaces the old one,
+// here or on another node, without telling anyone the device went offline. On connect a device gets
+// "hello", then its stored envelopes oldest first, then the receipts and rings kept for it; its linked
+// devices hear of it coming and going. Frames it sends before its links are loaded wait for them. What
+// a device must hear while another node holds its socket goes to that node; if the socket has gone by
+// the time it arrives, it is kept or dropped as for any offline device.
 import type { RawData, WebSocket } from 'ws';
 import type { ContactKey, MsgEvent, RelayEvent } from '@vesk/wire';
+import { laterClaim, type Claim, type PeerMessage, type Peers } from '../cluster/peers';
 import { logError } from '../log';
 import type { RelayStore, StoredEnvelope } from '../store/store';
 import type { RingWaits } from './rings';
@@ -12,9 +15,17 @@ import { CLOSE_GOING_AWAY, CLOSE_REPLACED, Session } from './session';
 // Envelopes replayed per page: one page at a time is in memory and in the socket's buffer.
 const REPLAY_PAGE = 64;
 
+/** What becomes of an event or envelope whose device turned out to be offline. */
+export interface Missed {
+  event(to: string, event: RelayEvent): void;
+  envelope(e: StoredEnvelope): void;
+}
+
 export interface HubDeps {
   readonly store: RelayStore;
   readonly rings: RingWaits;
+  readonly peers: Peers;
+  readonly missed: Missed;
   readonly now: () => number;
   readonly retentionMs: number;
   readonly onFrame: (s: Session, data: RawData, isBinary: boolean) => void;
@@ -27,48 +38,66 @@ export function msgText(e: StoredEnvelope): string {
 
 export class Hub {
   private readonly sessions = new Map<string, Session>();
+  private claims = 0;
 
   constructor(private readonly deps: HubDeps) {}
 
-  online(id: string): boolean {
-    return this.sessions.has(id);
+  /** Wires the hub to the other nodes; settles once it knows which sockets they hold. */
+  start(): Promise<void> {
+    return this.deps.peers.start({
+      message: (m) => this.fromPeer(m),
+      claimed: (id, claim) => this.claimedElsewhere(id, claim),
+      released: (ids) => this.releasedElsewhere(ids),
+      roster: () => [...this.sessions.values()].map((s) => [s.id, s.claim] as const),
+    });
   }
 
-  /** Sends to the device's live socket; false when it has none. */
+  online(id: string): boolean {
+    return this.sessions.has(id) || this.deps.peers.holder(id) !== undefined;
+  }
+
+  /** Sends to the device's live socket, here or on its node; false when it has none. */
   tell(id: string, event: RelayEvent): boolean {
     const s = this.sessions.get(id);
-    s?.send(event);
-    return s !== undefined;
+    if (s) {
+      s.send(event);
+      return true;
+    }
+    const node = this.deps.peers.holder(id);
+    if (node !== undefined) this.deps.peers.send(node, { k: 'tell', to: [id], event });
+    return node !== undefined;
   }
 
   /** Hands a committed envelope to its online recipient; false when the recipient is offline. */
   deliver(e: StoredEnvelope): boolean {
     const s = this.sessions.get(e.to);
-    if (!s) return false;
-    if (s.replaying) s.missed = true;
-    else s.sendText(msgText(e));
-    return true;
+    if (s) {
+      this.deliverHere(s, e);
+      return true;
+    }
+    const node = this.deps.peers.holder(e.to);
+    if (node !== undefined) this.deps.peers.send(node, { k: 'msg', e });
+    return node !== undefined;
   }
 
   /** Two devices were linked: both sessions learn it, and those in `tell` get a "linked" event. */
   linked(a: ContactKey, b: ContactKey, tell: 'first' | 'both'): void {
-    const sa = this.sessions.get(a.id);
-    const sb = this.sessions.get(b.id);
-    sa?.links.add(b.id);
-    sb?.links.add(a.id);
-    if (sa) this.introduce(sa, b, sb !== undefined);
-    if (sb && tell === 'both') this.introduce(sb, a, sa !== undefined);
+    this.learnLink(a.id, b, true);
+    this.learnLink(b.id, a, tell === 'both');
   }
 
   async attach(ws: WebSocket, device: ContactKey): Promise<void> {
     const s = new Session(ws, device, this.deps.onFrame);
+    s.claim = { node: this.deps.peers.node, ts: Date.now(), n: ++this.claims };
+    const cameOnline = !this.online(device.id);
     const old = this.sessions.get(device.id);
     this.sessions.set(device.id, s);
+    this.deps.peers.claim(device.id, s.claim);
     ws.on('close', () => this.detach(s));
     ws.on('error', () => undefined);
     old?.close(CLOSE_REPLACED, 'replaced');
     try {
-      await this.welcome(s, old === undefined);
+      await this.welcome(s, cameOnline);
     } catch (error) {
       logError('connect', error);
       s.close(1011, 'relay error');
@@ -86,6 +115,61 @@ export class Hub {
     const cut = setTimeout(() => all.forEach((s) => s.ws.terminate()), graceMs);
     await Promise.all(closed);
     clearTimeout(cut);
+  }
+
+  private deliverHere(s: Session, e: StoredEnvelope): void {
+    if (s.replaying) s.missed = true;
+    // Committed before the replay's last read, so the replay has sent it already.
+    else if (e.seq > s.replayedUpTo) s.sendText(msgText(e));
+  }
+
+  private learnLink(id: string, other: ContactKey, introduce: boolean): void {
+    const s = this.sessions.get(id);
+    if (s) {
+      s.links.add(other.id);
+      if (introduce) this.introduce(s, other);
+      return;
+    }
+    const node = this.deps.peers.holder(id);
+    if (node !== undefined) this.deps.peers.send(node, { k: 'link', to: id, other, introduce });
+  }
+
+  private fromPeer(m: PeerMessage): void {
+    switch (m.k) {
+      case 'tell':
+        for (const id of m.to) {
+          const s = this.sessions.get(id);
+          if (s) s.send(m.event);
+          else this.deps.missed.event(id, m.event);
+        }
+        return;
+      case 'msg': {
+        const s = this.sessions.get(m.e.to);
+        if (s) this.deliverHere(s, m.e);
+        else this.deps.missed.envelope(m.e);
+        return;
+      }
+      case 'link':
+        return this.learnLink(m.to, m.other, m.introduce);
+    }
+  }
+
+  /** Another node took a device's socket: a socket of it here is replaced, and its waiting rings follow it. */
+  private claimedElsewhere(id: string, claim: Claim): void {
+    const mine = this.sessions.get(id);
+    if (mine) {
+      if (!laterThan(claim, mine.claim)) return;
+      // Gone from the map first, so its close tells nobody the device went offline.
+      this.sessions.delete(id);
+      mine.close(CLOSE_REPLACED, 'replaced');
+      return;
+    }
+    for (const ring of this.deps.rings.take(id)) this.tell(id, ring);
+  }
+
+  /** Another node stopped with these sockets open: its devices' links here hear they went. */
+  private releasedElsewhere(ids: readonly string[]): void {
+    for (const id of ids) if (!this.online(id)) this.presenceHere(id, false);
   }
 
   private async welcome(s: Session, cameOnline: boolean): Promise<void> {
@@ -106,13 +190,12 @@ export class Hub {
 
   private async replay(s: Session): Promise<void> {
     const since = this.deps.now() - this.deps.retentionMs;
-    let after = 0;
     for (;;) {
       s.missed = false;
-      const page = await this.deps.store.pending(s.id, after, REPLAY_PAGE, since);
+      const page = await this.deps.store.pending(s.id, s.replayedUpTo, REPLAY_PAGE, since);
       if (s.closed) return;
       if (page.length > 0) {
-        after = page[page.length - 1]!.seq;
+        s.replayedUpTo = page[page.length - 1]!.seq;
         await s.sendAll(page.map(msgText));
         if (s.closed) return;
       }
@@ -125,15 +208,40 @@ export class Hub {
     s.closed = true;
     if (this.sessions.get(s.id) !== s) return;
     this.sessions.delete(s.id);
-    this.presence(s, false);
+    this.deps.peers.release(s.id, s.claim);
+    if (!this.online(s.id)) this.presence(s, false);
   }
 
+  /** Tells the device's links, on every node, that it came or went. */
   private presence(s: Session, on: boolean): void {
-    for (const id of s.links) this.sessions.get(id)?.send({ t: 'presence', id: s.id, on });
+    this.presenceHere(s.id, on, s.links);
+    const nodes = new Map<string, string[]>();
+    for (const id of s.links) {
+      const node = this.sessions.has(id) ? undefined : this.deps.peers.holder(id);
+      if (node !== undefined) nodes.set(node, [...(nodes.get(node) ?? []), id]);
+    }
+    for (const [node, to] of nodes) this.deps.peers.send(node, { k: 'tell', to, event: { t: 'presence', id: s.id, on } });
   }
 
-  private introduce(s: Session, other: ContactKey, otherOnline: boolean): void {
-    s.send({ t: 'linked', id: other.id, boxPk: other.boxPk });
-    if (otherOnline) s.send({ t: 'presence', id: other.id, on: true });
+  /**
+   * Tells this node's sessions linked with `id` that it came or went. `links` narrows the search when
+   * the device's links are known; without them every session here is asked whether it links `id`.
+   */
+  private presenceHere(id: string, on: boolean, links?: ReadonlySet<string>): void {
+    const event: RelayEvent = { t: 'presence', id, on };
+    if (links) {
+      for (const l of links) this.sessions.get(l)?.send(event);
+      return;
+    }
+    for (const s of this.sessions.values()) if (s.links.has(id)) s.send(event);
   }
+
+  private introduce(s: Session, other: ContactKey): void {
+    s.send({ t: 'linked', id: other.id, boxPk: other.boxPk });
+    if (this.online(other.id)) s.send({ t: 'presence', id: other.id, on: true });
+  }
+}
+
+function laterThan(a: Claim, b: Claim | undefined): boolean {
+  return b === undefined || laterClaim(a, b);
 }

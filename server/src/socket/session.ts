@@ -3,6 +3,7 @@
 import type { Socket } from 'node:net';
 import { WebSocket, type RawData } from 'ws';
 import type { ContactKey, HelloEvent, RelayEvent } from '@vesk/wire';
+import type { Claim } from '../cluster/peers';
 
 // Beyond this much unsent output the reader is too slow; its envelopes stay stored for its next connection.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
@@ -21,6 +22,10 @@ export class Session {
   replaying = true;
   /** A live envelope arrived during the replay, so the replay must look once more. */
   missed = false;
+  /** The last seq the replay sent; a live envelope up to it was committed before the replay read it. */
+  replayedUpTo = 0;
+  /** Orders this socket against the device's sockets on other nodes. */
+  claim: Claim = { node: '', ts: 0, n: 0 };
   closed = false;
   private early: string[] | undefined = [];
   /** Frames the device sent before its links were known; they are handled once they are. */

@@ -1,11 +1,13 @@
 // The real relay in this process on a free port with a fresh data folder, a clock the test can move,
-// and signed HTTP calls and sockets of test devices.
+// and signed HTTP calls and sockets of test devices. In the cluster topology the relay is two nodes,
+// and each call and socket goes to the next node in turn.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startRelay, type RelayOptions } from '../../src/relay';
+import type { RelayOptions } from '../../src/relay';
 import { SocketClient } from './socket-client';
 import { makeDevice, type TestDevice } from './device';
+import { startNodes, TOPOLOGY, type Topology } from './topology';
 
 export interface Answer {
   readonly status: number;
@@ -13,7 +15,11 @@ export interface Answer {
 }
 
 export interface TestRelay {
+  /** The first node's base address. */
   readonly url: string;
+  /** Every node's base address. */
+  readonly urls: readonly string[];
+  readonly topology: Topology;
   readonly dataDir: string;
   /** The relay's clock; move `clock.ms` to travel in time. */
   readonly clock: { ms: number };
@@ -30,6 +36,8 @@ export interface TestRelay {
   /** Links two registered devices with a code of `a` that `b` uses. */
   link(a: TestDevice, b: TestDevice): Promise<void>;
   connect(device: TestDevice): Promise<SocketClient>;
+  /** The first row of a query of the relay's store, `?` standing for each value. */
+  row(sql: string, ...values: unknown[]): Promise<Record<string, unknown> | undefined>;
   stop(): Promise<void>;
 }
 
@@ -53,15 +61,19 @@ async function answer(res: Response): Promise<Answer> {
 export async function startTestRelay(options: TestRelayOptions = {}): Promise<TestRelay> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vesk-relay-'));
   const clock = { ms: Date.now() };
-  const relay = await startRelay({ port: 0, ...options, dataDir, now: () => clock.ms });
+  const nodes = await startNodes({ port: 0, ...options, dataDir, now: () => clock.ms });
+  let turn = 0;
+  const next = () => nodes.urls[turn++ % nodes.urls.length]!;
   const sockets: SocketClient[] = [];
-  const call = async (method: string, path: string, device: TestDevice | undefined, body?: unknown) => answer(await fetch(relay.url + path, {
+  const call = async (method: string, path: string, device: TestDevice | undefined, body?: unknown) => answer(await fetch(next() + path, {
     method,
     headers: { ...(device ? device.headers(clock.ms) : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   }));
   const t: TestRelay = {
-    url: relay.url,
+    url: nodes.urls[0]!,
+    urls: nodes.urls,
+    topology: TOPOLOGY,
     dataDir,
     clock,
     root: makeDevice(),
@@ -86,13 +98,14 @@ export async function startTestRelay(options: TestRelayOptions = {}): Promise<Te
       if (r.status !== 200) throw new Error(`link failed: ${JSON.stringify(r.body)}`);
     },
     async connect(device) {
-      const s = await SocketClient.open(relay.url, device, clock.ms);
+      const s = await SocketClient.open(next(), device, clock.ms);
       sockets.push(s);
       return s;
     },
+    row: (sql, ...values) => nodes.row(sql, ...values),
     async stop() {
       sockets.forEach((s) => s.close());
-      await relay.close();
+      await nodes.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,62 @@
+// What a relay node needs to know about the other nodes it shares a store with: which of them holds a
+// device's socket now, and a way to hand that node what the device must hear. A node alone has no peers.
+import type { ContactKey, RelayEvent } from '@vesk/wire';
+import type { StoredEnvelope } from '../store/store';
+
+/** Orders the sockets of one device across nodes: the later claim wins, ties go to the node name. */
+export interface Claim {
+  readonly node: string;
+  readonly ts: number;
+  readonly n: number;
+}
+
+export function laterClaim(a: Claim, b: Claim): boolean {
+  if (a.ts !== b.ts) return a.ts > b.ts;
+  if (a.node !== b.node) return a.node > b.node;
+  return a.n > b.n;
+}
+
+/** What one node hands another for the devices whose sockets that node holds. */
+export type PeerMessage =
+  /** An event for each listed device. */
+  | { readonly k: 'tell'; readonly to: readonly string[]; readonly event: RelayEvent }
+  /** A committed envelope for its recipient. */
+  | { readonly k: 'msg'; readonly e: StoredEnvelope }
+  /** `to` was linked with `other`; `introduce` says whether `to` hears a "linked" event. */
+  | { readonly k: 'link'; readonly to: string; readonly other: ContactKey; readonly introduce: boolean };
+
+export interface PeerHandlers {
+  message(m: PeerMessage): void;
+  /** Another node took the device's socket with `claim`. */
+  claimed(id: string, claim: Claim): void;
+  /** The devices' sockets on another node are gone with it: it stopped, or stopped answering. */
+  released(ids: readonly string[]): void;
+  /** This node's own sockets, for a node that asks who is where. */
+  roster(): Array<readonly [string, Claim]>;
+}
+
+export interface Peers {
+  readonly node: string;
+  /** The other node holding the device's socket, if one does. */
+  holder(id: string): string | undefined;
+  /** This node now holds the device's socket. */
+  claim(id: string, claim: Claim): void;
+  /** This node's socket of the device, held under `claim`, has closed. */
+  release(id: string, claim: Claim): void;
+  send(node: string, m: PeerMessage): void;
+  start(handlers: PeerHandlers): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A node without peers: every device it does not hold is offline. */
+export class NoPeers implements Peers {
+  readonly node = 'alone';
+  holder(): undefined {
+    return undefined;
+  }
+  claim(): void {}
+  release(): void {}
+  send(): void {}
+  async start(): Promise<void> {}
+  async close(): Promise<void> {}
+}

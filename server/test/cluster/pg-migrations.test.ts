@@ -1,0 +1,65 @@
+// PostgreSQL schema migrations: 0001 gives the tables and indexes the store relies on; nodes starting
+// together apply each migration exactly once; a gap in the numbering or a failing migration leaves the
+// database as it was.
+import { describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { migratePg, PG_MIGRATIONS_DIR } from '../../src/store/pg-migrate';
+import { readMigrations } from '../../src/store/migrate';
+import { sharedEngines } from '../helpers/topology';
+
+/** The address of an empty database of its own. */
+async function emptyDatabase(): Promise<string> {
+  const { postgres } = await sharedEngines();
+  const name = `empty_${process.pid}_${Math.random().toString(36).slice(2)}`;
+  const admin = await connected(postgres.url('postgres'));
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  return postgres.url(name);
+}
+
+async function connected(url: string): Promise<pg.Client> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  return c;
+}
+
+const version = async (c: pg.Client) => (await c.query('SELECT max(version) AS v FROM vesk_migrations')).rows[0].v as number;
+
+describe('PostgreSQL migrations', () => {
+  it('0001-initial creates the store tables with their keys and indexes', async () => {
+    const c = await connected(await emptyDatabase());
+    expect(await migratePg(c)).toBeGreaterThanOrEqual(1);
+    const names = (await c.query("SELECT relname FROM pg_class WHERE relnamespace = 'public'::regnamespace AND relkind IN ('r', 'i')")).rows.map((r) => r.relname);
+    expect(names).toEqual(expect.arrayContaining([
+      'devices', 'links', 'invites', 'envelopes', 'mail_counts', 'receipts', 'blobs', 'hits', 'settings', 'envelopes_key', 'envelopes_rcpt',
+    ]));
+    const insert = "INSERT INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (1, 2, 'a', 'b', 'n', 0)";
+    await c.query(insert);
+    await expect(c.query(insert)).rejects.toThrow(/duplicate key/);
+    await c.end();
+  });
+
+  it('of several nodes starting together, exactly one applies each migration', async () => {
+    const url = await emptyDatabase();
+    const all = await Promise.all(Array.from({ length: 5 }, () => connected(url)));
+    const [first] = all as [pg.Client];
+    const tops = await Promise.all(all.map((c) => migratePg(c)));
+    expect(new Set(tops).size).toBe(1);
+    const { rows } = await first.query('SELECT version, count(*)::int AS c FROM vesk_migrations GROUP BY version');
+    expect(rows.every((r) => r.c === 1)).toBe(true);
+    expect(rows).toHaveLength(readMigrations(PG_MIGRATIONS_DIR).length);
+    await Promise.all(all.map((c) => c.end()));
+  });
+
+  it('refuses a gap in the numbering and leaves a failing migration unapplied', async () => {
+    const c = await connected(await emptyDatabase());
+    const top = await migratePg(c);
+    await expect(migratePg(c, [{ version: top + 2, name: 'gap.sql', sql: 'SELECT 1;' }])).rejects.toThrow(/does not follow/);
+    await expect(migratePg(c, [{ version: top + 1, name: 'bad.sql', sql: 'CREATE TABLE half (x int); NOT SQL;' }])).rejects.toThrow();
+    expect(await version(c)).toBe(top);
+    expect((await c.query("SELECT to_regclass('half') AS t")).rows[0].t).toBeNull();
+    // The lock was let go: a later run goes through.
+    expect(await migratePg(c)).toBe(top);
+    await c.end();
+  });
+});
