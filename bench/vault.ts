@@ -9,8 +9,8 @@ import { performance } from 'node:perf_hooks';
 import { toBase64, utf8 } from '@vesk/wire';
 import { createNodePlatform } from '../app/src/platform/node';
 import { createIdentityApi } from '../app/src/relay/identity';
-import type { Chat, Contact, Message, VaultRecord } from '../app/src/core/types';
-import { writeVault } from '../app/src/core/vault';
+import type { Chat, Contact, Message, VaultRecord } from '../app/src/core/state/types';
+import { writeVault } from '../app/src/core/state/vault';
 
 const SIZES = [1_000, 10_000, 50_000];
 const CHATS = 40;

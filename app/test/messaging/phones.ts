@@ -7,12 +7,12 @@ import { join } from 'node:path';
 import type { SocketEvent } from '@vesk/wire';
 import { startRelay, type RunningRelay } from '../../../server/src/relay';
 import { createCore, type Core } from '../../src/core/core';
-import type { ChoiceButton, UiServices } from '../../src/core/services';
-import { startUp } from '../../src/core/startup';
-import { createAppStore, type AppStore } from '../../src/core/store';
-import type { AppState, Message, Prefs } from '../../src/core/types';
-import { startVaultSave, DATA_KEY } from '../../src/core/vault';
-import { recordFrom } from '../../src/core/vaultRecord';
+import type { ChoiceButton, UiServices } from '../../src/core/state/services';
+import { startUp } from '../../src/core/state/startup';
+import { createAppStore, type AppStore } from '../../src/core/state/store';
+import type { AppState, Message, Prefs } from '../../src/core/state/types';
+import { startVaultSave, DATA_KEY } from '../../src/core/state/vault';
+import { recordFrom } from '../../src/core/state/vaultRecord';
 import { MemoryPlainStore, MemorySecureStore, createNodePlatform, type NodePlatform } from '../../src/platform/node';
 import { createRelayClient, type RelayClient } from '../../src/relay/client';
 

@@ -14,7 +14,8 @@ import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { useBackLayer } from '../../ui/useBackLayer';
 import { useBot } from '../../ui/useBot';
-import { TERMS, TERMS_SUMMARY, TERMS_VERSION } from './termsContent';
+import { TERMS_VERSION } from '../../core/helpers/termsVersion';
+import { TERMS, TERMS_SUMMARY } from './termsContent';
 import { TickBox } from './TickBox';
 
 export type TermsProps =

@@ -5,7 +5,7 @@
 import { animated, useSpring } from '@react-spring/web';
 import { Reply } from 'lucide-react';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { withAlpha } from '../../ui/accents';
 import { MiniAvatar } from '../../ui/Avatar';
 import { T } from '../../ui/theme';

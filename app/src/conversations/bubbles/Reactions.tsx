@@ -3,7 +3,7 @@
 // screen pop in; those it was drawn with stand still, so opening a thread does not set off a
 // burst of springs.
 import { animated, useSpring } from '@react-spring/web';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { EMOJI_FONT } from './emojiFont';

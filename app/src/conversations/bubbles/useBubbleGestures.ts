@@ -4,7 +4,7 @@
 // answered or deleted like any other message.
 import { useSpring, type SpringValue } from '@react-spring/web';
 import { useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { hImpact } from '../../ui/haptics';
 import { crossedReply, doubleTapper, LONG_PRESS_MS, SWIPE_REPLY, swipeOffset, takesDrag } from './swipe';
 

@@ -2,7 +2,7 @@
 // the arrow and line of the call, and a button that calls back in the record's own kind.
 
 import { memo } from 'react';
-import type { CallRecord, Contact } from '../../core/types';
+import type { CallRecord, Contact } from '../../core/state/types';
 import { Avatar } from '../../ui/Avatar';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';

@@ -2,9 +2,9 @@
 // it is given, writes the thread through `setMsgs` (new messages, reactions, deletions, retries,
 // opened view-once photos) and reports every other action through its callbacks.
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { play } from '../../core/sounds';
-import { summarise } from '../../core/summary';
-import type { Background, Chat, Contact, Message, PhotoRef } from '../../core/types';
+import { play } from '../../ui/sounds';
+import { summarise } from '../../core/helpers/summary';
+import type { Background, Chat, Contact, Message, PhotoRef } from '../../core/state/types';
 import { accentOf } from '../../ui/accents';
 import { tap } from '../../ui/haptics';
 import { T } from '../../ui/theme';

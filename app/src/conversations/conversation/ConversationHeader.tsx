@@ -1,7 +1,7 @@
 // The conversation's header: back, the avatar that peeks, the name with its status line, the two
 // call buttons and the chat menu with its five entries.
 import { useState, type ReactNode } from 'react';
-import type { Chat, Contact } from '../../core/types';
+import type { Chat, Contact } from '../../core/state/types';
 import { Avatar } from '../../ui/Avatar';
 import { tap } from '../../ui/haptics';
 import { ICONS, type Glyph } from '../../ui/icons';

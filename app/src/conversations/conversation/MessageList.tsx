@@ -4,7 +4,7 @@
 // they read further up, and offers the jump button until they are back.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { useKeyboardUp } from '../../ui/useKeyboard';
 import { follow, isAtBottom, JUMP_MARGIN } from './follow';
 import { JumpButton } from './JumpButton';

@@ -1,7 +1,7 @@
 // The sheet a long press opens on a message: the six quick reactions (the user's own lit), reply,
 // delete for everyone (own messages only, after asking) and delete for me.
 import { useRef, type ReactNode } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { accentSoft } from '../../ui/accents';
 import { dialog } from '../../ui/dialog';
 import { hImpact } from '../../ui/haptics';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Message, Reaction } from '../../core/types';
+import type { Message, Reaction } from '../../core/state/types';
 import { HEART, myReactions, toggleReaction } from './reactions';
 
 const base: Message = { id: 'm1', tm: '09:00' };

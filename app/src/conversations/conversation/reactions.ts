@@ -1,6 +1,6 @@
 // The user's reactions to one message: at most one per message, so choosing an emoji takes away
 // whichever the user gave before, and choosing the same one again takes it away.
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 
 export const HEART = '\u2764\uFE0F';
 
