@@ -1,5 +1,6 @@
 // Schema migrations: each runs once and in order, the version is recorded, 0001 gives the tables and
-// indexes the store relies on, and 0002 adds each device's blob total, counting blobs kept before it.
+// indexes the store relies on, 0002 adds each device's blob total, counting blobs kept before it, and
+// 0003 the rate-limit windows.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { migrate, readMigrations } from '../src/store/migrate';
@@ -34,6 +35,16 @@ describe('migrations', () => {
     expect(db.prepare("SELECT blob_bytes FROM devices WHERE id = 'd'").pluck().get()).toBe(0);
     const plan = db.prepare('EXPLAIN QUERY PLAN SELECT sum(size) FROM blobs WHERE owner = 1 AND expires <= 5').all() as Array<{ detail: string }>;
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING COVERING INDEX blobs_owner/);
+  });
+
+  it('0003-hits keeps rate-limit hits, read per key and swept by time through indexes', () => {
+    const db = new Database(':memory:');
+    expect(migrate(db)).toBeGreaterThanOrEqual(3);
+    db.exec("INSERT INTO hits (key, at) VALUES ('device:a', 1), ('device:a', 5), ('address:x', 5)");
+    expect(db.prepare("SELECT count(*) FROM hits WHERE key = 'device:a' AND at > 2").pluck().get()).toBe(1);
+    const plan = (sql: string) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((p) => p.detail).join(' ');
+    expect(plan("SELECT count(*) FROM hits WHERE key = 'device:a' AND at > 2")).toMatch(/USING COVERING INDEX hits_key/);
+    expect(plan('DELETE FROM hits WHERE at <= 3')).toMatch(/hits_at/);
   });
 
   it('run once: a second run changes nothing, and later ones apply in order', () => {

@@ -3,15 +3,24 @@
 // and nats-server. Each test file starts them once and stops them when it ends; every test relay
 // gets a fresh database copied from a migrated template.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { migratePg } from '../../src/store/pg-migrate';
 
-const PG_BIN = process.env.VESK_PG_BIN ?? '/usr/lib/postgresql/15/bin';
-const NATS_BIN = process.env.VESK_NATS_BIN ?? '/usr/sbin/nats-server';
+/** Debian keeps each major version of PostgreSQL's programs in a folder of its own; the newest is used. */
+function pgBin(): string {
+  if (process.env.VESK_PG_BIN) return process.env.VESK_PG_BIN;
+  const root = '/usr/lib/postgresql';
+  const versions = existsSync(root) ? readdirSync(root).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a)) : [];
+  if (!versions[0]) throw new Error('PostgreSQL is not installed: apt-get install postgresql');
+  return join(root, versions[0], 'bin');
+}
+
+const PG_BIN = pgBin();
+const NATS_BIN = process.env.VESK_NATS_BIN ?? (existsSync('/usr/sbin/nats-server') ? '/usr/sbin/nats-server' : 'nats-server');
 const TEMPLATE = 'vesk_template';
 // PostgreSQL will not run as root; "nobody" exists on every Debian system.
 const RUN_AS = 'nobody';

@@ -1,9 +1,12 @@
-// PostgreSQL schema migrations: 0001 gives the tables and indexes the store relies on; nodes starting
-// together apply each migration exactly once; a gap in the numbering or a failing migration leaves the
-// database as it was.
+// What nodes on one PostgreSQL database share: schema migrations (0001 gives the tables and indexes the
+// store relies on; nodes starting together apply each exactly once; a gap in the numbering or a failing
+// migration leaves the database as it was), settings made once by whichever node comes first, and work
+// that one node at a time does.
 import { describe, expect, it } from 'vitest';
 import pg from 'pg';
+import { DEFAULT_LIMITS } from '../../src/options';
 import { migratePg, PG_MIGRATIONS_DIR } from '../../src/store/pg-migrate';
+import { PgStore } from '../../src/store/pg-store';
 import { readMigrations } from '../../src/store/migrate';
 import { sharedEngines } from '../helpers/topology';
 
@@ -61,5 +64,22 @@ describe('PostgreSQL migrations', () => {
     // The lock was let go: a later run goes through.
     expect(await migratePg(c)).toBe(top);
     await c.end();
+  });
+});
+
+describe('PostgreSQL shared between nodes', () => {
+  it('keeps the setting the first node made for every node, and lets one node at a time sweep', async () => {
+    const url = await (await sharedEngines()).postgres.fresh();
+    const [a, b] = await Promise.all([PgStore.open(url, DEFAULT_LIMITS), PgStore.open(url, DEFAULT_LIMITS)]);
+    const made = await Promise.all([a.setting('k', () => 'from a'), b.setting('k', () => 'from b')]);
+    expect(new Set(made).size).toBe(1);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const first = a.exclusively('sweep', () => held);
+    await expect.poll(() => b.exclusively('sweep', async () => {})).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(await b.exclusively('sweep', async () => {})).toBe(true);
+    await Promise.all([a.close(), b.close()]);
   });
 });
