@@ -8,7 +8,7 @@ import type { Limits } from '../options';
 import type { Pusher } from '../push/pusher';
 import type { RelayStore } from '../store/store';
 import { parseFrame } from './frames';
-import type { Hub } from './hub';
+import { envelopeKey, type Hub } from './hub';
 import type { RingWaits } from './rings';
 import { CLOSE_BAD_FRAMES, type Session } from './session';
 
@@ -56,6 +56,7 @@ export class Dispatcher {
     const { store, hub, now } = this.deps;
     // A sender that is offline now gets "delivered" kept for it in the same commit as the removal.
     const keep = !hub.online(f.to);
+    s.live.delete(envelopeKey(f.to, f.id));
     store.ack(s.id, f.to, f.id, keep, now()).then(async (removed) => {
       if (!removed || keep) return;
       if (!hub.tell(f.to, { t: 'delivered', id: f.id })) await store.putReceipt(f.to, { kind: 'delivered', id: f.id }, now());

@@ -31,6 +31,9 @@ export interface HubDeps {
   readonly onFrame: (s: Session, data: RawData, isBinary: boolean) => void;
 }
 
+/** Names an envelope among those of one recipient. */
+export const envelopeKey = (from: string, id: string) => `${from} ${id}`;
+
 export function msgText(e: StoredEnvelope): string {
   const event: MsgEvent = { t: 'msg', from: e.from, id: e.id, box: e.box, nonce: e.nonce };
   return JSON.stringify(event);
@@ -120,7 +123,10 @@ export class Hub {
   private deliverHere(s: Session, e: StoredEnvelope): void {
     if (s.replaying) s.missed = true;
     // Committed before the replay's last read, so the replay has sent it already.
-    else if (e.seq > s.replayedUpTo) s.sendText(msgText(e));
+    else if (e.seq > s.replayedUpTo) {
+      s.live.set(envelopeKey(e.from, e.id), e.seq);
+      s.sendText(msgText(e));
+    }
   }
 
   private learnLink(id: string, other: ContactKey, introduce: boolean): void {
@@ -170,6 +176,12 @@ export class Hub {
   /** Another node stopped with these sockets open: its devices' links here hear they went. */
   private releasedElsewhere(ids: readonly string[]): void {
     for (const id of ids) if (!this.online(id)) this.presenceHere(id, false);
+    // It may have committed envelopes for sockets here and died before handing them on.
+    for (const s of this.sessions.values()) {
+      if (s.replaying) continue;
+      s.replaying = true;
+      this.replay(s).catch((error: unknown) => logError('replay', error));
+    }
   }
 
   private async welcome(s: Session, cameOnline: boolean): Promise<void> {
@@ -196,11 +208,15 @@ export class Hub {
       if (s.closed) return;
       if (page.length > 0) {
         s.replayedUpTo = page[page.length - 1]!.seq;
-        await s.sendAll(page.map(msgText));
+        const sent = new Set(s.live.values());
+        const fresh = page.filter((e) => !sent.has(e.seq));
+        if (fresh.length > 0) await s.sendAll(fresh.map(msgText));
         if (s.closed) return;
       }
       if (page.length < REPLAY_PAGE && !s.missed) break;
     }
+    // Later replays start past these.
+    for (const [key, seq] of s.live) if (seq <= s.replayedUpTo) s.live.delete(key);
     s.replaying = false;
   }
 

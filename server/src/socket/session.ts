@@ -24,6 +24,8 @@ export class Session {
   missed = false;
   /** The last seq the replay sent; a live envelope up to it was committed before the replay read it. */
   replayedUpTo = 0;
+  /** Envelopes sent as they came since the replay, by sender and id, until acknowledged: their seq. */
+  readonly live = new Map<string, number>();
   /** Orders this socket against the device's sockets on other nodes. */
   claim: Claim = { node: '', ts: 0, n: 0 };
   closed = false;

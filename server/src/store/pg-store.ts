@@ -18,7 +18,7 @@ interface Device extends ContactKey {
 export interface PgOptions {
   /** Connections this node keeps open. */
   readonly connections?: number;
-  /** Envelope groups that may commit at once. */
+  /** Envelope groups that may commit at once; more than one lets a sender's envelopes pass each other. */
   readonly parallelGroups?: number;
 }
 
@@ -52,7 +52,7 @@ export class PgStore implements RelayStore {
       throw error;
     }
     client.release();
-    return new PgStore(url, pool, limits, options.parallelGroups ?? 3);
+    return new PgStore(url, pool, limits, options.parallelGroups ?? 1);
   }
 
   private constructor(private readonly url: string, readonly pool: pg.Pool, limits: MailLimits, parallelGroups: number) {

@@ -1,6 +1,7 @@
 // Two relay nodes as processes on one PostgreSQL and one NATS. In the middle of a burst of 10,000
 // envelopes from 50 pairs, each pair's sender on one node and receiver on the other, one node is killed
-// with SIGKILL; its devices reconnect to the other. Nothing answered "sent" is lost, nothing whose ack
+// with SIGKILL; its devices reconnect to the other, whose own sockets get what the killed node committed
+// but never handed on. Nothing answered "sent" is lost, nothing whose ack
 // was committed comes again, and once everything is acknowledged nothing waits: none is delivered twice.
 import { afterAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -115,9 +116,12 @@ describe('a node killed in the middle of a burst', () => {
     // Once every delivered envelope is acknowledged, none waits to be offered again.
     const db = new pg.Client({ connectionString: database });
     await db.connect();
-    const left = async () => Number((await db.query('SELECT count(*) AS c FROM envelopes')).rows[0].c);
-    await expect.poll(left, { timeout: 20_000, interval: 200 }).toBe(0);
-    await db.end();
+    try {
+      const left = async () => Number((await db.query('SELECT count(*) AS c FROM envelopes')).rows[0].c);
+      await expect.poll(left, { timeout: 20_000, interval: 200 }).toBe(0);
+    } finally {
+      await db.end();
+    }
     // The kill came in the middle: some were confirmed delivered before it, not all had been sent.
     expect(confirmed.size).toBeGreaterThan(0);
     expect(answered.size).toBeLessThan(PAIRS * PER_PAIR);

@@ -54,7 +54,11 @@ export interface Postgres {
 
 let databases = 0;
 
-export async function startPostgres(): Promise<Postgres> {
+/**
+ * With `durable` PostgreSQL keeps its own defaults, syncing every commit to disk (for benchmarks);
+ * tests turn that off, since their databases live for seconds.
+ */
+export async function startPostgres(durable = false): Promise<Postgres> {
   const dir = mkdtempSync(join(tmpdir(), 'vesk-pg-'));
   const data = join(dir, 'data');
   if (asRoot) {
@@ -63,9 +67,9 @@ export async function startPostgres(): Promise<Postgres> {
   }
   const port = await freePort();
   run(join(PG_BIN, 'initdb'), ['-D', data, '-U', 'vesk', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  // fsync off: a test database lives seconds, and a relay node killed mid-stream is no machine losing power.
-  const settings = `-c port=${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories=${dir} -c fsync=off `
-    + '-c full_page_writes=off -c max_connections=300 -c shared_buffers=64MB';
+  // A relay node killed mid-stream is no machine losing power: commits reach the server either way.
+  const settings = `-c port=${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories=${dir} -c max_connections=300 `
+    + (durable ? '-c shared_buffers=256MB' : '-c fsync=off -c full_page_writes=off -c shared_buffers=64MB');
   run(join(PG_BIN, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-o', settings, '-w', 'start']);
   const url = (db: string) => `postgres://vesk@127.0.0.1:${port}/${db}`;
   const stop = () => {
