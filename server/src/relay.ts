@@ -18,9 +18,10 @@ import { createRequestHandler } from './http/router';
 import { DEFAULT_LIMITS, type Limits, type RelayOptions } from './options';
 import { Pusher } from './push/pusher';
 import { logError } from './log';
-import { FailureLimiter } from './rate-limit';
+import { clientAddress, trustedSet } from './http/client-address';
+import { Limiters } from './rate-limit';
 import { Dispatcher } from './socket/dispatch';
-import { Hub, type Missed } from './socket/hub';
+import { Hub } from './socket/hub';
 import { RingWaits } from './socket/rings';
 import { acceptSockets } from './socket/upgrade';
 import { StampVerifier } from './stamps';
@@ -62,38 +63,29 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     subject: options.pushSubject ?? DEFAULT_PUSH_SUBJECT, allowLoopbackHttp: allowHttpPush, gapMs: limits.pushGapMs, now,
   });
   const rings = new RingWaits(limits.ringWaitMs);
-  const kept = (error: unknown) => logError('receipt', error);
-  // An event that reached this node for a device whose socket had just gone: kept or dropped as for
-  // any offline device.
-  const missed: Missed = {
-    event(to, e) {
-      if (e.t === 'delivered') store.putReceipt(to, { kind: 'delivered', id: e.id }, now()).catch(kept);
-      else if (e.t === 'read') store.putReceipt(to, { kind: 'read', from: e.from, ids: e.ids }, now()).catch(kept);
-    },
-    envelope: (e) => pusher.message(e.to),
-  };
   const hub: Hub = new Hub({
-    store, rings, peers, missed, now, retentionMs: limits.mailRetentionMs,
+    store, rings, peers, missed: (e) => pusher.message(e.to), now, retentionMs: limits.mailRetentionMs, limits,
     onFrame: (s, data, isBinary) => dispatcher.handle(s, data, isBinary),
   });
   const dispatcher = new Dispatcher({ store, hub, pusher, rings, now, limits });
   const verifier = new StampVerifier(now);
-  const codeFailures = new FailureLimiter(store, limits.codeFailures, limits.codeWindowMs, now);
+  const limiters = new Limiters(store, limits, now);
+  const proxies = trustedSet(options.trustProxy ?? []);
   let stopping = false;
 
   const deps: ApiDeps = {
-    store, hub, verifier, codeFailures, pusher, vapid, blobs, now, limits, allowHttpPush,
+    store, hub, verifier, limiters, pusher, vapid, blobs, now, limits, allowHttpPush,
     ice: options.ice ?? [], turn: options.turn,
   };
   const health: Route = { method: 'GET', path: '/healthz', signed: false, body: 'none', handle: async () => ({ ok: true }) };
   const routes = [health, ...registerRoutes(deps), ...codeRoutes(deps), ...groupRoutes(deps),
     ...deviceSettingRoutes(deps), ...iceRoutes(deps), ...blobRoutes(deps)];
   const handler = createRequestHandler({
-    routes, verifier, store, appDir: options.appDir ?? DEFAULT_APP_DIR, jsonBodyBytes: limits.jsonBodyBytes, stopping: () => stopping,
+    routes, verifier, store, addressOf: (req) => clientAddress(req, proxies), appDir: options.appDir ?? DEFAULT_APP_DIR, jsonBodyBytes: limits.jsonBodyBytes, stopping: () => stopping,
   });
   const server = options.tls ? createHttpsServer({ cert: options.tls.cert, key: options.tls.key }, handler) : createHttpServer(handler);
   acceptSockets(server, { verifier, store, hub, stopping: () => stopping });
-  const sweeper = startSweeper({ store, blobs, pusher, codeFailures, now, limits, exclusively: backend.exclusively });
+  const sweeper = startSweeper({ store, blobs, pusher, limiters, now, limits, exclusively: backend.exclusively });
 
   let address: AddressInfo;
   try {

@@ -5,7 +5,7 @@ import { logError } from './log';
 import type { BlobFiles } from './blobs/blob-files';
 import type { Limits } from './options';
 import type { Pusher } from './push/pusher';
-import type { FailureLimiter } from './rate-limit';
+import type { Limiters } from './rate-limit';
 import type { RelayStore } from './store/store';
 
 // An expired code is remembered a while longer, so its user hears "expired" rather than "doesn't work".
@@ -16,7 +16,7 @@ export interface SweeperDeps {
   readonly store: RelayStore;
   readonly blobs: BlobFiles;
   readonly pusher: Pusher;
-  readonly codeFailures: FailureLimiter;
+  readonly limiters: Limiters;
   readonly now: () => number;
   readonly limits: Limits;
   /** Runs the shared part of a sweep unless another node is running it now. */
@@ -29,7 +29,7 @@ export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
   async function shared(): Promise<void> {
     const at = d.now();
     await d.store.sweep({
-      invitesBefore: at - EXPIRED_CODE_MEMORY_MS, mailBefore: at - d.limits.mailRetentionMs, hitsBefore: at - d.codeFailures.windowMs,
+      invitesBefore: at - EXPIRED_CODE_MEMORY_MS, mailBefore: at - d.limits.mailRetentionMs, hitsBefore: at - d.limiters.longestWindowMs,
     });
     for (;;) {
       const ids = await d.store.expiredBlobs(at, BLOBS_PER_STEP);

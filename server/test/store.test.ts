@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_LIMITS } from '../src/options';
 import type { MailLimits } from '../src/store/sqlite-mailbox';
 import { PgStore } from '../src/store/pg-store';
 import { SqliteStore } from '../src/store/sqlite-store';
@@ -24,7 +25,8 @@ async function open(limits: MailLimits): Promise<RelayStore> {
   return PgStore.open(database, limits);
 }
 
-async function storeWithPair(limits = { perPair: 100, perRecipient: 100 }) {
+async function storeWithPair(mail = { perPair: 100, perRecipient: 100 }) {
+  const limits = { ...DEFAULT_LIMITS, ...mail };
   dir = mkdtempSync(join(tmpdir(), 'vesk-store-'));
   database = undefined;
   const store = await open(limits);
@@ -48,7 +50,7 @@ describe('store', () => {
       store.putEnvelope(envelope(a.id, b.id, 'two'), 1),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect((await store.pending(b.id, 0, 10, 0)).map((e) => e.id)).toEqual(['one', 'two']);
+    expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['one', 'two']);
     await store.close();
   });
 
@@ -57,7 +59,7 @@ describe('store', () => {
     expect((await store.putEnvelope(envelope(a.id, b.id, '1'), 1)).kind).toBe('stored');
     expect((await store.putEnvelope(envelope(a.id, b.id, '2'), 1)).kind).toBe('stored');
     await store.close();
-    const again = await open({ perPair: 2, perRecipient: 10 });
+    const again = await open({ ...DEFAULT_LIMITS, perPair: 2, perRecipient: 10 });
     expect((await again.putEnvelope(envelope(a.id, b.id, '3'), 2)).kind).toBe('over-quota');
     expect((await again.putEnvelope(envelope(a.id, b.id, '1'), 2)).kind).toBe('duplicate');
     expect(await again.ack(b.id, a.id, '1', false, 3)).toBe(true);
@@ -72,7 +74,7 @@ describe('store', () => {
     expect(await store.putBlob('b1', b.id, 1000, 1, 100, 1000)).toBe(true);
     expect(await store.blobSize('a2', 1)).toBeUndefined();
     await store.close();
-    const again = await open({ perPair: 100, perRecipient: 100 });
+    const again = await open(DEFAULT_LIMITS);
     expect(await again.blobBytes(a.id, 2)).toBe(600);
     expect(await again.putBlob('a2', a.id, 400, 2, 200, 1000)).toBe(true);
     expect(await again.blobBytes(a.id, 2)).toBe(1000);
@@ -88,11 +90,11 @@ describe('store', () => {
   it('sweeps envelopes and receipts older than the cut-off, and leaves newer ones', async () => {
     const { store, a, b } = await storeWithPair();
     await store.putEnvelope(envelope(a.id, b.id, 'old'), 100);
-    await store.putReceipt(a.id, { kind: 'delivered', id: 'old' }, 100);
+    await store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: ['old'] }, 100);
     await store.putEnvelope(envelope(a.id, b.id, 'new'), 200);
     await store.sweep({ invitesBefore: 0, mailBefore: 150, hitsBefore: 0 });
-    expect((await store.pending(b.id, 0, 10, 0)).map((e) => e.id)).toEqual(['new']);
-    expect(await store.takeReceipts(a.id, 0)).toEqual([]);
+    expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['new']);
+    expect(await store.receipts(a.id, 0, 10, 0)).toEqual([]);
     await store.close();
   });
 

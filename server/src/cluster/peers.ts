@@ -1,6 +1,6 @@
 // What a relay node needs to know about the other nodes it shares a store with: which of them holds a
 // device's socket now, and a way to hand that node what the device must hear. A node alone has no peers.
-import type { ContactKey, RelayEvent } from '@vesk/wire';
+import type { ContactKey, DeliveredEvent, ReadEvent, RelayEvent } from '@vesk/wire';
 import type { StoredEnvelope } from '../store/store';
 
 /** Orders the sockets of one device across nodes: the later claim wins, ties go to the node name. */
@@ -20,6 +20,8 @@ export function laterClaim(a: Claim, b: Claim): boolean {
 export type PeerMessage =
   /** An event for each listed device. */
   | { readonly k: 'tell'; readonly to: readonly string[]; readonly event: RelayEvent }
+  /** A receipt from `from`, kept for `to` unless its socket confirms it. */
+  | { readonly k: 'receipt'; readonly to: string; readonly event: DeliveredEvent | ReadEvent; readonly from: string }
   /** A committed envelope for its recipient. */
   | { readonly k: 'msg'; readonly e: StoredEnvelope }
   /** `to` was linked with `other`; `introduce` says whether `to` hears a "linked" event. */

@@ -29,7 +29,9 @@ export type TestRelayOptions = Omit<RelayOptions, 'dataDir' | 'now'> & {
 export async function startTestRelay(options: TestRelayOptions = {}): Promise<TestRelay> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vesk-relay-'));
   const clock = { ms: Date.now() };
-  const nodes = await startNodes({ port: 0, ...options, dataDir, now: () => clock.ms });
+  // Suites register dozens of devices from one address, most with invites of the root.
+  const limits = { invitesPerDay: 10_000, registrationsPerHour: 10_000, ...options.limits };
+  const nodes = await startNodes({ port: 0, ...options, limits, dataDir, now: () => clock.ms });
   const client = relayClient(nodes.urls, clock);
   const t: TestRelay = {
     ...client,
