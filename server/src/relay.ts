@@ -17,7 +17,6 @@ import { openBackend } from './backend';
 import { createRequestHandler } from './http/router';
 import { DEFAULT_LIMITS, type Limits, type RelayOptions } from './options';
 import { Pusher } from './push/pusher';
-import { logError } from './log';
 import { clientAddress, trustedSet } from './http/client-address';
 import { Limiters } from './rate-limit';
 import { Dispatcher } from './socket/dispatch';

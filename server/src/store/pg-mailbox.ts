@@ -4,7 +4,7 @@
 // transaction, so the row locks it takes are held only while PostgreSQL works, never across the
 // network. One group at a time per node keeps one sender's envelopes in the order they were sent.
 import type { Pool } from 'pg';
-import type { MailLimits } from './sqlite-mailbox';
+import { KEPT_PART, type MailLimits } from './sqlite-mailbox';
 import type { PutResult, Receipt } from './store';
 
 export interface PutOp {
@@ -30,7 +30,8 @@ export interface ReceiptOp {
   readonly kind: 'receipt';
   readonly rcpt: number;
   readonly peer: number;
-  readonly receipt: Receipt;
+  readonly receiptKind: Receipt['kind'];
+  readonly ids: readonly string[];
   readonly at: number;
 }
 
@@ -117,17 +118,20 @@ export class PgMailbox {
     });
     const col = <T, O>(list: Array<[number, O]>, f: (o: O) => T) => list.map(([, o]) => f(o));
     const idx = (list: Array<[number, unknown]>) => list.map(([i]) => i);
+    const l = this.limits;
     const { rows } = await this.pool.query<{ idx: number; result: string; seq: number | null }>(
       `SELECT idx, result, seq FROM vesk_mail_group($1::int[], $2::int[], $3::int[], $4::text[], $5::text[], $6::text[], $7::bigint[],
          $8::int[], $9::int[], $10::int[], $11::text[], $12::boolean[], $13::bigint[],
-         $14::int[], $15::int[], $16::text[], $17::int[], $18::text[], $19::bigint[], $20, $21)`,
+         $14::int[], $15::int[], $16::text[], $17::int[], $18::text[], $19::bigint[],
+         $20, $21, $22, $23, $24, $25, $26, $27, $28)`,
       [idx(puts), col(puts, (p) => p.rcpt), col(puts, (p) => p.sender), col(puts, (p) => p.eid), col(puts, (p) => p.box),
         col(puts, (p) => p.nonce), col(puts, (p) => p.at),
         idx(acks), col(acks, (a) => a.rcpt), col(acks, (a) => a.sender), col(acks, (a) => a.eid), col(acks, (a) => a.keepReceipt),
         col(acks, (a) => a.at),
-        idx(receipts), col(receipts, (r) => r.rcpt), col(receipts, (r) => r.receipt.kind), col(receipts, (r) => r.peer),
-        col(receipts, (r) => JSON.stringify(r.receipt.kind === 'read' ? r.receipt.ids : [r.receipt.id])), col(receipts, (r) => r.at),
-        this.limits.perPair, this.limits.perRecipient]);
+        idx(receipts), col(receipts, (r) => r.rcpt), col(receipts, (r) => r.receiptKind), col(receipts, (r) => r.peer),
+        col(receipts, (r) => JSON.stringify(r.ids)), col(receipts, (r) => r.at),
+        l.perPair, l.perPairBytes, l.perRecipient, l.perRecipientBytes, l.fairShare, l.fairShareBytes, KEPT_PART,
+        l.receiptIds, l.receiptsPerRecipient]);
     const results: unknown[] = ops.map((op) => (op.kind === 'ack' ? false : undefined));
     for (const r of rows) {
       results[r.idx] = r.result === 'removed' ? true

@@ -8,7 +8,7 @@ import { LOCKS, migratePg } from './pg-migrate';
 import { PgMailbox } from './pg-mailbox';
 import type { MailLimits } from './sqlite-mailbox';
 import type {
-  CodeRefusal, Envelope, NewDevice, PushTarget, PutResult, Receipt, Redeemed, RelayStore, StoredEnvelope, SweepCutoffs,
+  CodeRefusal, Envelope, KeptReceipt, NewDevice, PushTarget, PutResult, Receipt, Redeemed, RelayStore, StoredEnvelope, SweepCutoffs,
 } from './store';
 
 interface Device extends ContactKey {
@@ -163,6 +163,12 @@ export class PgStore implements RelayStore {
     return (await this.one<{ c: number }>('SELECT count(*) AS c FROM invites WHERE maker = $1 AND used_by IS NULL AND expires > $2', [d.n, at]))!.c;
   }
 
+  async invitesMadeSince(maker: string, since: number): Promise<number> {
+    const d = await this.dev(maker);
+    if (!d) return 0;
+    return (await this.one<{ c: number }>('SELECT count(*) AS c FROM invites WHERE maker = $1 AND created >= $2', [d.n, since]))!.c;
+  }
+
   async contacts(id: string): Promise<ContactKey[]> {
     const d = await this.dev(id);
     if (!d) return [];
@@ -212,32 +218,40 @@ export class PgStore implements RelayStore {
     return this.mail.run({ kind: 'ack', rcpt: r.n, sender: s.n, eid: id, keepReceipt, at });
   }
 
-  async pending(rcpt: string, afterSeq: number, limit: number, since: number): Promise<StoredEnvelope[]> {
+  async pending(rcpt: string, afterSeq: number, limit: number, since: number, maxBytes: number): Promise<StoredEnvelope[]> {
     const r = await this.dev(rcpt);
     if (!r) return [];
+    // Sizes first, from the index: the page ends where it would pass maxBytes (one envelope at least).
     const { rows } = await this.pool.query<{ seq: number; sender: string; eid: string; box: string; nonce: string }>(
-      `SELECT e.seq, d.id AS sender, e.eid, e.box, e.nonce FROM envelopes e JOIN devices d ON d.n = e.sender
-       WHERE e.rcpt = $1 AND e.seq > $2 AND e.at >= $3 ORDER BY e.seq LIMIT $4`, [r.n, afterSeq, since, limit]);
+      `WITH sizes AS (
+         SELECT seq, sum(size) OVER (ORDER BY seq) AS bytes, row_number() OVER (ORDER BY seq) AS n
+         FROM (SELECT seq, size FROM envelopes WHERE rcpt = $1 AND seq > $2 AND at >= $3 ORDER BY seq LIMIT $4) s),
+       page AS (SELECT max(seq) AS last FROM sizes WHERE n = 1 OR bytes <= $5)
+       SELECT e.seq, d.id AS sender, e.eid, e.box, e.nonce FROM envelopes e JOIN devices d ON d.n = e.sender
+       WHERE e.rcpt = $1 AND e.seq > $2 AND e.seq <= (SELECT last FROM page) AND e.at >= $3 ORDER BY e.seq`,
+      [r.n, afterSeq, since, limit, maxBytes]);
     return rows.map((x) => ({ seq: x.seq, from: x.sender, to: rcpt, id: x.eid, box: x.box, nonce: x.nonce }));
   }
 
   async putReceipt(rcpt: string, receipt: Receipt, at: number): Promise<void> {
-    const r = await this.dev(rcpt);
-    const peer = receipt.kind === 'read' ? await this.dev(receipt.from) : r;
+    const [r, peer] = await Promise.all([this.dev(rcpt), this.dev(receipt.from)]);
     if (!r || !peer) return;
-    await this.mail.run({ kind: 'receipt', rcpt: r.n, peer: peer.n, receipt, at });
+    await this.mail.run({ kind: 'receipt', rcpt: r.n, peer: peer.n, receiptKind: receipt.kind, ids: receipt.ids, at });
   }
 
-  async takeReceipts(rcpt: string, since: number): Promise<Receipt[]> {
+  async receipts(rcpt: string, afterSeq: number, limit: number, since: number): Promise<KeptReceipt[]> {
     const r = await this.dev(rcpt);
     if (!r) return [];
-    const { rows } = await this.pool.query<{ seq: number; kind: string; peer: string; ids: string; at: number }>(
-      `WITH gone AS (DELETE FROM receipts WHERE rcpt = $1 RETURNING seq, kind, peer, ids, at)
-       SELECT g.seq, g.kind, d.id AS peer, g.ids, g.at FROM gone g JOIN devices d ON d.n = g.peer ORDER BY g.seq`, [r.n]);
-    return rows.filter((x) => x.at >= since).map((x): Receipt => {
-      const ids = JSON.parse(x.ids) as string[];
-      return x.kind === 'read' ? { kind: 'read', from: x.peer, ids } : { kind: 'delivered', id: ids[0]! };
-    });
+    const { rows } = await this.pool.query<{ seq: number; kind: string; peer: string; ids: string }>(
+      `SELECT x.seq, x.kind, d.id AS peer, x.ids FROM receipts x JOIN devices d ON d.n = x.peer
+       WHERE x.rcpt = $1 AND x.seq > $2 AND x.at >= $3 ORDER BY x.seq LIMIT $4`, [r.n, afterSeq, since, limit]);
+    return rows.map((x) => ({ seq: x.seq, kind: x.kind === 'read' ? 'read' : 'delivered', from: x.peer, ids: JSON.parse(x.ids) as string[] }));
+  }
+
+  async dropReceipts(rcpt: string, seqs: readonly number[]): Promise<void> {
+    const r = await this.dev(rcpt);
+    if (!r || seqs.length === 0) return;
+    await this.pool.query('DELETE FROM receipts WHERE rcpt = $1 AND seq = ANY($2::bigint[])', [r.n, seqs]);
   }
 
   /** The device's kept total less what has expired but is not swept yet. */
@@ -301,10 +315,10 @@ export class PgStore implements RelayStore {
       // Oldest first in blocks, the counts moved in the same statement; a block of fresh mail ends the run.
       const r = await this.pool.query(
         `WITH gone AS (DELETE FROM envelopes WHERE seq IN (
-           SELECT seq FROM (SELECT seq, at FROM envelopes ORDER BY seq LIMIT ${SWEEP_BLOCK}) o WHERE at < $1) RETURNING rcpt, sender),
-         per AS (SELECT rcpt, sender, count(*) AS c FROM gone GROUP BY rcpt, sender
-                 UNION ALL SELECT rcpt, 0, count(*) FROM gone GROUP BY rcpt)
-         UPDATE mail_counts m SET n = m.n - per.c FROM per WHERE m.rcpt = per.rcpt AND m.sender = per.sender`, [cutoffs.mailBefore]);
+           SELECT seq FROM (SELECT seq, at FROM envelopes ORDER BY seq LIMIT ${SWEEP_BLOCK}) o WHERE at < $1) RETURNING rcpt, sender, size),
+         per AS (SELECT rcpt, sender, count(*) AS c, sum(size) AS b FROM gone GROUP BY rcpt, sender
+                 UNION ALL SELECT rcpt, 0, count(*), sum(size) FROM gone GROUP BY rcpt)
+         UPDATE mail_counts m SET n = m.n - per.c, bytes = m.bytes - per.b FROM per WHERE m.rcpt = per.rcpt AND m.sender = per.sender`, [cutoffs.mailBefore]);
       if ((r.rowCount ?? 0) === 0) break;
     }
     await this.pool.query(

@@ -1,7 +1,7 @@
-// What nodes on one PostgreSQL database share: schema migrations (0001 gives the tables and indexes the
-// store relies on; nodes starting together apply each exactly once; a gap in the numbering or a failing
-// migration leaves the database as it was), settings made once by whichever node comes first, and work
-// that one node at a time does.
+// What nodes on one PostgreSQL database share: schema migrations (they give the tables and indexes the
+// store relies on; 0002 sizes the envelopes kept before it; nodes starting together apply each exactly
+// once; a gap in the numbering or a failing migration leaves the database as it was), settings made
+// once by whichever node comes first, and work that one node at a time does.
 import { describe, expect, it } from 'vitest';
 import pg from 'pg';
 import { DEFAULT_LIMITS } from '../../src/options';
@@ -29,17 +29,38 @@ async function connected(url: string): Promise<pg.Client> {
 const version = async (c: pg.Client) => (await c.query('SELECT max(version) AS v FROM vesk_migrations')).rows[0].v as number;
 
 describe('PostgreSQL migrations', () => {
-  it('0001-initial creates the store tables with their keys and indexes', async () => {
+  it('the migrations create the store tables with their keys and indexes', async () => {
     const c = await connected(await emptyDatabase());
-    expect(await migratePg(c)).toBeGreaterThanOrEqual(1);
-    const names = (await c.query("SELECT relname FROM pg_class WHERE relnamespace = 'public'::regnamespace AND relkind IN ('r', 'i')")).rows.map((r) => r.relname);
-    expect(names).toEqual(expect.arrayContaining([
-      'devices', 'links', 'invites', 'envelopes', 'mail_counts', 'receipts', 'blobs', 'hits', 'settings', 'envelopes_key', 'envelopes_rcpt',
-    ]));
-    const insert = "INSERT INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (1, 2, 'a', 'b', 'n', 0)";
-    await c.query(insert);
-    await expect(c.query(insert)).rejects.toThrow(/duplicate key/);
-    await c.end();
+    try {
+      expect(await migratePg(c)).toBeGreaterThanOrEqual(2);
+      const names = (await c.query("SELECT relname FROM pg_class WHERE relnamespace = 'public'::regnamespace AND relkind IN ('r', 'i')")).rows.map((r) => r.relname);
+      expect(names).toEqual(expect.arrayContaining([
+        'devices', 'links', 'invites', 'envelopes', 'mail_counts', 'receipts', 'blobs', 'hits', 'settings', 'envelopes_key', 'envelopes_mailbox',
+        'receipts_peer',
+      ]));
+      const insert = "INSERT INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (1, 2, 'a', 'b', 'n', 0)";
+      await c.query(insert);
+      await expect(c.query(insert)).rejects.toThrow(/duplicate key/);
+    } finally {
+      await c.end();
+    }
+  });
+
+  it('0002-mail-sizes sizes the envelopes already kept and counts their bytes per pair and recipient', async () => {
+    const c = await connected(await emptyDatabase());
+    try {
+      const [first] = readMigrations(PG_MIGRATIONS_DIR);
+      expect(await migratePg(c, [first!])).toBe(1);
+      await c.query(`INSERT INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (1, 2, 'a', 'box', 'abc', 0), (1, 3, 'b', 'boxes', 'abcde', 0);
+        INSERT INTO mail_counts (rcpt, sender, n) VALUES (1, 0, 2), (1, 2, 1), (1, 3, 1)`);
+      expect(await migratePg(c)).toBeGreaterThanOrEqual(2);
+      expect((await c.query('SELECT eid, size FROM envelopes ORDER BY seq')).rows).toEqual([{ eid: 'a', size: 6 }, { eid: 'b', size: 10 }]);
+      expect((await c.query('SELECT sender, n, bytes::int AS bytes FROM mail_counts ORDER BY sender')).rows).toEqual([
+        { sender: 0, n: 2, bytes: 16 }, { sender: 2, n: 1, bytes: 6 }, { sender: 3, n: 1, bytes: 10 },
+      ]);
+    } finally {
+      await c.end();
+    }
   });
 
   it('of several nodes starting together, exactly one applies each migration', async () => {
