@@ -8,6 +8,7 @@ import { NatsPeers } from './cluster/nats-peers';
 import { NoPeers, type Peers } from './cluster/peers';
 import type { Limits, RelayOptions } from './options';
 import { loadVapidKeys, sharedVapidKeys, type VapidKeys } from './push/vapid';
+import type { ClaimStamp } from './stamps';
 import { PgStore } from './store/pg-store';
 import { SqliteStore } from './store/sqlite-store';
 import type { RelayStore } from './store/store';
@@ -17,6 +18,8 @@ export interface Backend {
   readonly peers: Peers;
   readonly vapid: VapidKeys;
   readonly blobs: BlobFiles;
+  /** Claims a good stamp in the store the nodes share, where they share one. */
+  readonly claimStamp?: ClaimStamp;
   /** Runs a task that one node at a time may run, unless another node is running it now. */
   exclusively(task: () => Promise<void>): Promise<unknown>;
   /** Closes the store, then leaves the other nodes. */
@@ -42,6 +45,7 @@ export async function openBackend(options: RelayOptions, limits: Limits): Promis
     if (options.natsUrl) peers = await NatsPeers.open(options.natsUrl, await store.setting('cluster', () => randomBytes(8).toString('hex')));
     return {
       store, peers, vapid, blobs: new BlobFiles(blobDir, true),
+      claimStamp: (stamp, at) => store.claimStamp(stamp, at),
       exclusively: (task) => store.exclusively('sweep', task),
       async close() {
         await store.close();

@@ -67,7 +67,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     onFrame: (s, data, isBinary) => dispatcher.handle(s, data, isBinary),
   });
   const dispatcher = new Dispatcher({ store, hub, pusher, rings, now, limits });
-  const verifier = new StampVerifier(now);
+  const verifier = new StampVerifier(now, backend.claimStamp);
   const limiters = new Limiters(store, limits, now);
   const proxies = trustedSet(options.trustProxy ?? []);
   let stopping = false;

@@ -5,6 +5,7 @@ import { logError } from './log';
 import type { BlobFiles } from './blobs/blob-files';
 import type { Limits } from './options';
 import type { Pusher } from './push/pusher';
+import { STAMP_MEMORY_MS } from './stamps';
 import type { Limiters } from './rate-limit';
 import type { RelayStore } from './store/store';
 
@@ -30,6 +31,7 @@ export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
     const at = d.now();
     await d.store.sweep({
       invitesBefore: at - EXPIRED_CODE_MEMORY_MS, mailBefore: at - d.limits.mailRetentionMs, hitsBefore: at - d.limiters.longestWindowMs,
+      stampsBefore: at - STAMP_MEMORY_MS,
     });
     for (;;) {
       const ids = await d.store.expiredBlobs(at, BLOBS_PER_STEP);

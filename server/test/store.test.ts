@@ -92,7 +92,7 @@ describe('store', () => {
     await store.putEnvelope(envelope(a.id, b.id, 'old'), 100);
     await store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: ['old'] }, 100);
     await store.putEnvelope(envelope(a.id, b.id, 'new'), 200);
-    await store.sweep({ invitesBefore: 0, mailBefore: 150, hitsBefore: 0 });
+    await store.sweep({ invitesBefore: 0, mailBefore: 150, hitsBefore: 0, stampsBefore: 0 });
     expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['new']);
     expect(await store.receipts(a.id, 0, 10, 0)).toEqual([]);
     await store.close();
@@ -104,7 +104,7 @@ describe('store', () => {
     await store.hit(['device:a'], 200);
     expect(await store.hits(['device:a', 'address:x', 'device:b'], 50)).toEqual([2, 1, 0]);
     expect(await store.hits(['device:a', 'address:x'], 100)).toEqual([1, 0]);
-    await store.sweep({ invitesBefore: 0, mailBefore: 0, hitsBefore: 150 });
+    await store.sweep({ invitesBefore: 0, mailBefore: 0, hitsBefore: 150, stampsBefore: 0 });
     expect(await store.hits(['device:a', 'address:x'], 0)).toEqual([1, 0]);
     await store.close();
   });

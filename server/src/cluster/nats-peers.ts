@@ -28,6 +28,7 @@ const decode = <T>(m: Msg) => JSON.parse(Buffer.from(m.data).toString()) as T;
 
 export class NatsPeers implements Peers {
   readonly node = randomBytes(8).toString('hex');
+  readonly alone = false;
   /** Sockets held by other nodes. */
   private readonly held = new Map<string, Claim>();
   private readonly lastBeat = new Map<string, number>();

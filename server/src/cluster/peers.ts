@@ -39,6 +39,8 @@ export interface PeerHandlers {
 
 export interface Peers {
   readonly node: string;
+  /** True for a node without other nodes. */
+  readonly alone: boolean;
   /** The other node holding the device's socket, if one does. */
   holder(id: string): string | undefined;
   /** This node now holds the device's socket. */
@@ -53,6 +55,7 @@ export interface Peers {
 /** A node without peers: every device it does not hold is offline. */
 export class NoPeers implements Peers {
   readonly node = 'alone';
+  readonly alone = true;
   holder(): undefined {
     return undefined;
   }

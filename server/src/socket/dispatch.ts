@@ -31,6 +31,11 @@ export class Dispatcher {
       if (++s.badFrames >= this.deps.limits.badFrames) s.close(CLOSE_BAD_FRAMES, 'malformed frames');
       return;
     }
+    if (f.t !== 'ack' && !s.links.has(f.to) && this.deps.hub.relook(s, f.to)) {
+      s.hold(data, isBinary);
+      this.deps.hub.reloadLinks(s).catch((error: unknown) => logError('links', error)).finally(() => s.ready());
+      return;
+    }
     switch (f.t) {
       case 'send': return this.send(s, f);
       case 'ack': return this.ack(s, f);

@@ -24,6 +24,8 @@ const REPLAY_HIGH_BYTES = 1024 * 1024;
 const RECEIPT_PAGE = 16;
 const READ_IDS_PER_EVENT = 1000;
 const BUDGET_CHECK_MS = 1000;
+// Devices per socket whose links are looked up again when a frame names one not known to be linked.
+const RELOOKS = 64;
 
 export interface HubLimits extends BudgetLimits {
   readonly pingEveryMs: number;
@@ -118,6 +120,22 @@ export class Hub {
     const node = this.deps.peers.holder(e.to);
     if (node !== undefined) this.deps.peers.send(node, { k: 'msg', e });
     return node !== undefined;
+  }
+
+  /**
+   * Whether a frame naming `to` should wait for the device's links to be read again: another node may
+   * have linked the two a moment ago and its word not be here yet. Once per device named, and never
+   * for a node alone, where every link made reaches its sessions before it is answered.
+   */
+  relook(s: Session, to: string): boolean {
+    if (this.deps.peers.alone || s.relooked.has(to) || s.relooked.size >= RELOOKS) return false;
+    s.relooked.add(to);
+    return true;
+  }
+
+  /** Reads the device's links again. */
+  async reloadLinks(s: Session): Promise<void> {
+    for (const c of await this.deps.store.contacts(s.id)) s.links.add(c.id);
   }
 
   /** Two devices were linked: both sessions learn it, and those in `tell` get a "linked" event. */

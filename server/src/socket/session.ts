@@ -48,6 +48,8 @@ export class Session {
   replayedUpTo = 0;
   /** Envelopes sent as they came since the replay, by sender and id, until acknowledged: their seq. */
   readonly live = new Map<string, number>();
+  /** Devices not linked when a frame named them, whose links were looked up again since. */
+  readonly relooked = new Set<string>();
   /** Orders this socket against the device's sockets on other nodes. */
   claim: Claim = { node: '', ts: 0, n: 0 };
   closed = false;
@@ -153,7 +155,21 @@ export class Session {
   ready(): void {
     const held = this.inbox ?? [];
     this.inbox = undefined;
-    for (const [data, isBinary] of held) this.onFrame(this, data, isBinary);
+    for (let i = 0; i < held.length; i++) {
+      // A frame held the ones after it again.
+      const again = this.holding();
+      if (again) return void again.push(...held.slice(i));
+      this.onFrame(this, ...held[i]!);
+    }
+  }
+
+  private holding(): Array<readonly [RawData, boolean]> | undefined {
+    return this.inbox;
+  }
+
+  /** Holds this frame and those after it until `ready()`, while the links are looked up again. */
+  hold(data: RawData, isBinary: boolean): void {
+    this.inbox = [[data, isBinary]];
   }
 
   greet(hello: HelloEvent): void {

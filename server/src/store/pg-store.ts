@@ -311,6 +311,7 @@ export class PgStore implements RelayStore {
     await this.mail.drain();
     await this.pool.query('DELETE FROM invites WHERE expires < $1', [cutoffs.invitesBefore]);
     await this.pool.query('DELETE FROM hits WHERE at <= $1', [cutoffs.hitsBefore]);
+    await this.pool.query('DELETE FROM stamps WHERE at < $1', [cutoffs.stampsBefore]);
     for (let i = 0; i < SWEEP_BLOCKS_PER_RUN; i++) {
       // Oldest first in blocks, the counts moved in the same statement; a block of fresh mail ends the run.
       const r = await this.pool.query(
@@ -324,6 +325,12 @@ export class PgStore implements RelayStore {
     await this.pool.query(
       `DELETE FROM receipts WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM receipts ORDER BY seq LIMIT ${SWEEP_BLOCK * SWEEP_BLOCKS_PER_RUN}) o WHERE at < $1)`,
       [cutoffs.mailBefore]);
+  }
+
+  /** Claims a stamp for the node asking; false when some node had it already. */
+  async claimStamp(stamp: string, at: number): Promise<boolean> {
+    const r = await this.pool.query('INSERT INTO stamps (key, at) VALUES ($1, $2) ON CONFLICT DO NOTHING', [stamp, at]);
+    return r.rowCount === 1;
   }
 
   /** The shared setting `name`, made by `make` and kept by whichever node asks first. */

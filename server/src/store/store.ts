@@ -61,6 +61,8 @@ export interface SweepCutoffs {
   readonly mailBefore: number;
   /** Rate-limit hits at or before this count no more and are forgotten. */
   readonly hitsBefore: number;
+  /** Stamps seen before this can pass no more; a store that keeps them forgets them. */
+  readonly stampsBefore: number;
 }
 
 export interface RelayStore {

@@ -40,7 +40,7 @@ describe('a node killed in the middle of a burst', () => {
   it('loses no envelope answered "sent", and after acknowledgements delivers none twice', { timeout: 90_000 }, async () => {
     const { postgres, nats } = await sharedEngines();
     const database = await postgres.fresh();
-    const env = { VESK_POSTGRES_URL: database, VESK_NATS_URL: nats.url };
+    const env = { VESK_POSTGRES_URL: database, VESK_NATS_URL: nats.url, VESK_INVITES_PER_DAY: '1000', VESK_REGISTRATIONS_PER_HOUR: '1000' };
     nodes.push(await spawnRelay(dataDir, env), await spawnRelay(dataDir, env));
     const relay = relayClient(nodes.map((n) => n.url));
     await relay.register(relay.root);
