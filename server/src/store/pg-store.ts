@@ -35,6 +35,8 @@ export class PgStore implements RelayStore {
   private readonly mail: PgMailbox;
   private nodeLock: pg.Client | undefined;
   private closed = false;
+  /** Mailbox writes still looking up their devices, so closing waits for them to be queued and committed. */
+  private readonly writes = new Set<Promise<unknown>>();
 
   static async open(url: string, limits: MailLimits, options: PgOptions = {}): Promise<PgStore> {
     const pool = new pg.Pool({ connectionString: url, max: options.connections ?? 12, types });
@@ -206,16 +208,28 @@ export class PgStore implements RelayStore {
     return row.push_style === null ? { token: row.push_token } : { token: row.push_token, style: row.push_style };
   }
 
-  async putEnvelope(e: Envelope, at: number): Promise<PutResult> {
-    const [from, to] = await Promise.all([this.dev(e.from), this.dev(e.to)]);
-    if (!from || !to) throw new Error('envelope between unknown devices');
-    return this.mail.run({ kind: 'put', rcpt: to.n, sender: from.n, eid: e.id, box: e.box, nonce: e.nonce, at });
+  private tracked<T>(write: () => Promise<T>): Promise<T> {
+    const p = write();
+    this.writes.add(p);
+    const done = () => this.writes.delete(p);
+    p.then(done, done);
+    return p;
   }
 
-  async ack(rcpt: string, sender: string, id: string, keepReceipt: boolean, at: number): Promise<boolean> {
-    const [r, s] = await Promise.all([this.dev(rcpt), this.dev(sender)]);
-    if (!r || !s) return false;
-    return this.mail.run({ kind: 'ack', rcpt: r.n, sender: s.n, eid: id, keepReceipt, at });
+  putEnvelope(e: Envelope, at: number): Promise<PutResult> {
+    return this.tracked(async () => {
+      const [from, to] = await Promise.all([this.dev(e.from), this.dev(e.to)]);
+      if (!from || !to) throw new Error('envelope between unknown devices');
+      return this.mail.run({ kind: 'put', rcpt: to.n, sender: from.n, eid: e.id, box: e.box, nonce: e.nonce, at });
+    });
+  }
+
+  ack(rcpt: string, sender: string, id: string, keepReceipt: boolean, at: number): Promise<boolean> {
+    return this.tracked(async () => {
+      const [r, s] = await Promise.all([this.dev(rcpt), this.dev(sender)]);
+      if (!r || !s) return false;
+      return this.mail.run({ kind: 'ack', rcpt: r.n, sender: s.n, eid: id, keepReceipt, at });
+    });
   }
 
   async pending(rcpt: string, afterSeq: number, limit: number, since: number, maxBytes: number): Promise<StoredEnvelope[]> {
@@ -233,10 +247,12 @@ export class PgStore implements RelayStore {
     return rows.map((x) => ({ seq: x.seq, from: x.sender, to: rcpt, id: x.eid, box: x.box, nonce: x.nonce }));
   }
 
-  async putReceipt(rcpt: string, receipt: Receipt, at: number): Promise<void> {
-    const [r, peer] = await Promise.all([this.dev(rcpt), this.dev(receipt.from)]);
-    if (!r || !peer) return;
-    await this.mail.run({ kind: 'receipt', rcpt: r.n, peer: peer.n, receiptKind: receipt.kind, ids: receipt.ids, at });
+  putReceipt(rcpt: string, receipt: Receipt, at: number): Promise<void> {
+    return this.tracked(async () => {
+      const [r, peer] = await Promise.all([this.dev(rcpt), this.dev(receipt.from)]);
+      if (!r || !peer) return;
+      await this.mail.run({ kind: 'receipt', rcpt: r.n, peer: peer.n, receiptKind: receipt.kind, ids: receipt.ids, at });
+    });
   }
 
   async receipts(rcpt: string, afterSeq: number, limit: number, since: number): Promise<KeptReceipt[]> {
@@ -379,6 +395,7 @@ export class PgStore implements RelayStore {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    await Promise.allSettled([...this.writes]);
     await this.mail.drain();
     await this.pool.end();
     await this.nodeLock?.end();
