@@ -1,5 +1,6 @@
 // The store below the relay, SQLite or PostgreSQL as the run's topology says: one bad write does not
-// sink its commit group, quotas of mail and blobs are counted from what is kept (also after a restart),
+// sink its commit group, envelopes written together are judged in turn, kept receipts merge, quotas of
+// mail and blobs are counted from what is kept (also after a restart),
 // old mail and rate-limit windows are swept, and SQLite's WAL reaches the database file without the
 // relay's own connection ever checkpointing.
 import { afterEach, describe, expect, it } from 'vitest';
@@ -25,7 +26,7 @@ async function open(limits: MailLimits): Promise<RelayStore> {
   return PgStore.open(database, limits);
 }
 
-async function storeWithPair(mail = { perPair: 100, perRecipient: 100 }) {
+async function storeWithPair(mail: Partial<MailLimits> = { perPair: 100, perRecipient: 100 }) {
   const limits = { ...DEFAULT_LIMITS, ...mail };
   dir = mkdtempSync(join(tmpdir(), 'vesk-store-'));
   database = undefined;
@@ -65,6 +66,35 @@ describe('store', () => {
     expect(await again.ack(b.id, a.id, '1', false, 3)).toBe(true);
     expect((await again.putEnvelope(envelope(a.id, b.id, '3'), 3)).kind).toBe('stored');
     await again.close();
+  });
+
+  it('judges each envelope written together in turn, against what was taken before it', async () => {
+    const { store, a, b } = await storeWithPair({ perPair: 10, perRecipient: 10, perPairBytes: 200 });
+    const sized = (id: string, bytes: number) => ({ from: a.id, to: b.id, id, box: 'A'.repeat(bytes - 4), nonce: 'nnnn' });
+    const results = await Promise.all([
+      sized('big', 100), sized('bigger', 150), sized('fits', 100), sized('tiny', 1 + 4), sized('big', 100),
+    ].map((e) => store.putEnvelope(e, 1)));
+    expect(results.map((r) => r.kind)).toEqual(['stored', 'over-quota', 'stored', 'over-quota', 'duplicate']);
+    expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['big', 'fits']);
+    await store.close();
+  });
+
+  it('merges kept receipts of one kind from one device, the newest ids kept, and hands them over in pages', async () => {
+    const { store, a, b } = await storeWithPair({ perPair: 10_000, perRecipient: 10_000 });
+    const ids = Array.from({ length: DEFAULT_LIMITS.receiptIds + 5 }, (_, i) => `e${i}`);
+    await Promise.all(ids.map((id) => store.putEnvelope(envelope(a.id, b.id, id), 1)));
+    // Acked while the sender is away, all at once: one "delivered" receipt for it, however many acks.
+    await Promise.all(ids.map((id) => store.ack(b.id, a.id, id, true, 2)));
+    await store.putReceipt(a.id, { kind: 'read', from: b.id, ids: ['e0', 'e1'] }, 3);
+    await store.putReceipt(a.id, { kind: 'read', from: b.id, ids: ['e1', 'e2'] }, 4);
+    const kept = await store.receipts(a.id, 0, 10, 0);
+    expect(kept.map((r) => [r.kind, r.from, r.ids.length])).toEqual([['delivered', b.id, DEFAULT_LIMITS.receiptIds], ['read', b.id, 3]]);
+    expect(kept[0]!.ids.slice(-2)).toEqual(ids.slice(-2));
+    expect(kept[1]!.ids).toEqual(['e0', 'e1', 'e2']);
+    expect(await store.receipts(a.id, kept[0]!.seq, 10, 0)).toEqual([kept[1]]);
+    await store.dropReceipts(a.id, [kept[0]!.seq]);
+    expect(await store.receipts(a.id, 0, 10, 0)).toEqual([kept[1]]);
+    await store.close();
   });
 
   it('counts each device\'s kept blob bytes against the quota given, after a restart too, until dropped', async () => {
