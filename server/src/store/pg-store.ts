@@ -335,7 +335,8 @@ export class PgStore implements RelayStore {
            SELECT seq FROM (SELECT seq, at FROM envelopes ORDER BY seq LIMIT ${SWEEP_BLOCK}) o WHERE at < $1) RETURNING rcpt, sender, size),
          per AS (SELECT rcpt, sender, count(*) AS c, sum(size) AS b FROM gone GROUP BY rcpt, sender
                  UNION ALL SELECT rcpt, 0, count(*), sum(size) FROM gone GROUP BY rcpt)
-         UPDATE mail_counts m SET n = m.n - per.c, bytes = m.bytes - per.b FROM per WHERE m.rcpt = per.rcpt AND m.sender = per.sender`, [cutoffs.mailBefore]);
+         INSERT INTO mail_out AS m (rcpt, sender, n, bytes) SELECT rcpt, sender, c, b FROM per ORDER BY rcpt, sender
+         ON CONFLICT (rcpt, sender) DO UPDATE SET n = m.n + excluded.n, bytes = m.bytes + excluded.bytes`, [cutoffs.mailBefore]);
       if ((r.rowCount ?? 0) === 0) break;
     }
     await this.pool.query(

@@ -35,7 +35,7 @@ describe('PostgreSQL migrations', () => {
       expect(await migratePg(c)).toBeGreaterThanOrEqual(2);
       const names = (await c.query("SELECT relname FROM pg_class WHERE relnamespace = 'public'::regnamespace AND relkind IN ('r', 'i')")).rows.map((r) => r.relname);
       expect(names).toEqual(expect.arrayContaining([
-        'devices', 'links', 'invites', 'envelopes', 'mail_counts', 'receipts', 'blobs', 'hits', 'settings', 'envelopes_key', 'envelopes_mailbox',
+        'devices', 'links', 'invites', 'envelopes', 'mail_in', 'mail_out', 'receipts', 'blobs', 'hits', 'settings', 'envelopes_key', 'envelopes_mailbox',
         'receipts_peer',
       ]));
       const insert = "INSERT INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (1, 2, 'a', 'b', 'n', 0)";
@@ -46,7 +46,7 @@ describe('PostgreSQL migrations', () => {
     }
   });
 
-  it('0002-mail-sizes sizes the envelopes already kept and counts their bytes per pair and recipient', async () => {
+  it('0002-mail-sizes sizes the envelopes already kept and counts their bytes per pair and recipient as gone in', async () => {
     const c = await connected(await emptyDatabase());
     try {
       const [first] = readMigrations(PG_MIGRATIONS_DIR);
@@ -55,7 +55,7 @@ describe('PostgreSQL migrations', () => {
         INSERT INTO mail_counts (rcpt, sender, n) VALUES (1, 0, 2), (1, 2, 1), (1, 3, 1)`);
       expect(await migratePg(c)).toBeGreaterThanOrEqual(2);
       expect((await c.query('SELECT eid, size FROM envelopes ORDER BY seq')).rows).toEqual([{ eid: 'a', size: 6 }, { eid: 'b', size: 10 }]);
-      expect((await c.query('SELECT sender, n, bytes::int AS bytes FROM mail_counts ORDER BY sender')).rows).toEqual([
+      expect((await c.query('SELECT sender, n::int AS n, bytes::int AS bytes FROM mail_in ORDER BY sender')).rows).toEqual([
         { sender: 0, n: 2, bytes: 16 }, { sender: 2, n: 1, bytes: 6 }, { sender: 3, n: 1, bytes: 10 },
       ]);
     } finally {
@@ -95,9 +95,15 @@ describe('PostgreSQL shared between nodes', () => {
     const made = await Promise.all([a.setting('k', () => 'from a'), b.setting('k', () => 'from b')]);
     expect(new Set(made).size).toBe(1);
     let release = () => {};
+    let started = () => {};
     const held = new Promise<void>((r) => (release = r));
-    const first = a.exclusively('sweep', () => held);
-    await expect.poll(() => b.exclusively('sweep', async () => {})).toBe(false);
+    const running = new Promise<void>((r) => (started = r));
+    const first = a.exclusively('sweep', () => {
+      started();
+      return held;
+    });
+    await running;
+    expect(await b.exclusively('sweep', async () => {})).toBe(false);
     release();
     expect(await first).toBe(true);
     expect(await b.exclusively('sweep', async () => {})).toBe(true);

@@ -5,10 +5,23 @@ UPDATE envelopes SET size = length(box) + length(nonce);
 DROP INDEX envelopes_rcpt;
 CREATE INDEX envelopes_mailbox ON envelopes (rcpt, seq) INCLUDE (sender, at, size);
 
--- The bytes waiting beside the count, per pair and (sender 0) per recipient.
-ALTER TABLE mail_counts ADD COLUMN bytes bigint NOT NULL DEFAULT 0;
-UPDATE mail_counts m SET bytes = coalesce((
+-- What waits per pair and (sender 0) per recipient is what went in less what came out, each with its
+-- bytes. Writers of envelopes lock rows of mail_in, acknowledgements and the sweeper rows of mail_out,
+-- so a node storing envelopes for a recipient never waits on another node taking the recipient's acks.
+-- A writer reads mail_out as last committed: an ack committing meanwhile only leaves more room than seen.
+ALTER TABLE mail_counts RENAME TO mail_in;
+ALTER INDEX mail_counts_pkey RENAME TO mail_in_pkey;
+ALTER TABLE mail_in ALTER COLUMN n TYPE bigint;
+ALTER TABLE mail_in ADD COLUMN bytes bigint NOT NULL DEFAULT 0;
+UPDATE mail_in m SET bytes = coalesce((
   SELECT sum(e.size) FROM envelopes e WHERE e.rcpt = m.rcpt AND (m.sender = 0 OR e.sender = m.sender)), 0);
+CREATE TABLE mail_out (
+  rcpt   integer NOT NULL,
+  sender integer NOT NULL,
+  n      bigint NOT NULL,
+  bytes  bigint NOT NULL,
+  PRIMARY KEY (rcpt, sender)
+);
 
 -- Receipts of one kind from one device are merged into the newest kept one; this finds it.
 CREATE INDEX receipts_peer ON receipts (rcpt, kind, peer, seq);
@@ -17,10 +30,11 @@ DROP FUNCTION vesk_mail_group(int[], int[], int[], text[], text[], text[], bigin
   int[], int[], int[], text[], boolean[], bigint[], int[], int[], text[], int[], text[], bigint[], int, int);
 
 -- One group of envelope writes from one node, in one round trip and one transaction: puts, then acks,
--- then kept receipts, each given with its place in the group (idx). The count rows of every pair and
--- recipient touched are locked first, in key order, so concurrent groups cannot deadlock, quotas hold
--- across nodes, receipts of one recipient merge one group at a time, and a recipient's envelopes get
--- seq in the order of commits. Each put is judged in turn against what the group has taken before it:
+-- then kept receipts, each given with its place in the group (idx). Locks are taken in one order by
+-- every group (the mail_in rows of the puts, then the mail_out rows of the acks, each in key order, then
+-- the recipients of kept receipts), so concurrent groups cannot deadlock, quotas hold across nodes,
+-- receipts of one recipient merge one group at a time, and a recipient's envelopes get seq in the
+-- order of commits. Each put is judged in turn against what the group has taken before it:
 -- a pair's quota, then the recipient's, of which the last part (kept_part) is only for senders holding
 -- less than their fair share. Answers one row per put (stored with its seq, duplicate, or over-quota)
 -- and one per ack that removed an envelope.
@@ -51,18 +65,14 @@ DECLARE
   kept_at bigint[];
   kept_idx int[];
 BEGIN
-  INSERT INTO mail_counts (rcpt, sender, n)
+  INSERT INTO mail_in (rcpt, sender, n)
   SELECT k.r, k.s, 0 FROM (
-    SELECT u.r, u.s FROM unnest(p_rcpt || a_rcpt, p_sender || a_sender) AS u(r, s)
-    UNION SELECT u.r, 0 FROM unnest(p_rcpt || a_rcpt || r_rcpt) AS u(r)
-    UNION SELECT u.r, 0 FROM unnest(a_sender, a_keep) AS u(r, keep) WHERE u.keep) k
+    SELECT u.r, u.s FROM unnest(p_rcpt, p_sender) AS u(r, s) UNION SELECT u.r, 0 FROM unnest(p_rcpt) AS u(r)) k
   ORDER BY k.r, k.s
   ON CONFLICT DO NOTHING;
-
-  PERFORM 1 FROM mail_counts m
-  JOIN (SELECT u.r, u.s FROM unnest(p_rcpt || a_rcpt, p_sender || a_sender) AS u(r, s)
-        UNION SELECT u.r, 0 FROM unnest(p_rcpt || a_rcpt || r_rcpt) AS u(r)
-        UNION SELECT u.r, 0 FROM unnest(a_sender, a_keep) AS u(r, keep) WHERE u.keep) k ON m.rcpt = k.r AND m.sender = k.s
+  PERFORM 1 FROM mail_in m
+  JOIN (SELECT u.r, u.s FROM unnest(p_rcpt, p_sender) AS u(r, s) UNION SELECT u.r, 0 FROM unnest(p_rcpt) AS u(r)) k
+    ON m.rcpt = k.r AND m.sender = k.s
   ORDER BY m.rcpt, m.sender
   FOR UPDATE OF m;
 
@@ -74,10 +84,13 @@ BEGIN
       SELECT DISTINCT ON (v.r, v.s, v.e) v.* FROM puts v ORDER BY v.r, v.s, v.e, v.i)
     SELECT f.i, length(f.b) + length(f.n) AS size,
       dense_rank() OVER (ORDER BY f.r, f.s) AS ps, dense_rank() OVER (ORDER BY f.r) AS rs,
-      cp.n AS pn, cp.bytes AS pb, ct.n AS rn, ct.bytes AS rb
+      cp.n - coalesce(op.n, 0) AS pn, cp.bytes - coalesce(op.bytes, 0) AS pb,
+      ct.n - coalesce(ot.n, 0) AS rn, ct.bytes - coalesce(ot.bytes, 0) AS rb
     FROM firsts f
-    JOIN mail_counts cp ON cp.rcpt = f.r AND cp.sender = f.s
-    JOIN mail_counts ct ON ct.rcpt = f.r AND ct.sender = 0
+    JOIN mail_in cp ON cp.rcpt = f.r AND cp.sender = f.s
+    JOIN mail_in ct ON ct.rcpt = f.r AND ct.sender = 0
+    LEFT JOIN mail_out op ON op.rcpt = f.r AND op.sender = f.s
+    LEFT JOIN mail_out ot ON ot.rcpt = f.r AND ot.sender = 0
     WHERE NOT EXISTS (SELECT 1 FROM envelopes x WHERE x.rcpt = f.r AND x.sender = f.s AND x.eid = f.e)
     ORDER BY f.i
   LOOP
@@ -111,7 +124,7 @@ BEGIN
       UNION ALL SELECT w.rcpt, 0, w.size FROM ins w) d
     GROUP BY d.r, d.s),
   counted AS (
-    UPDATE mail_counts m SET n = m.n + mv.c, bytes = m.bytes + mv.b FROM moved mv WHERE m.rcpt = mv.r AND m.sender = mv.s),
+    UPDATE mail_in m SET n = m.n + mv.c, bytes = m.bytes + mv.b FROM moved mv WHERE m.rcpt = mv.r AND m.sender = mv.s),
   firsts AS (
     SELECT DISTINCT ON (v.r, v.s, v.e) v.i, v.r, v.s, v.e FROM puts v ORDER BY v.r, v.s, v.e, v.i),
   judged AS (
@@ -128,6 +141,17 @@ BEGIN
   INTO put_idx, put_result, put_seq
   FROM judged j;
 
+  INSERT INTO mail_out (rcpt, sender, n, bytes)
+  SELECT k.r, k.s, 0, 0 FROM (
+    SELECT u.r, u.s FROM unnest(a_rcpt, a_sender) AS u(r, s) UNION SELECT u.r, 0 FROM unnest(a_rcpt) AS u(r)) k
+  ORDER BY k.r, k.s
+  ON CONFLICT DO NOTHING;
+  PERFORM 1 FROM mail_out m
+  JOIN (SELECT u.r, u.s FROM unnest(a_rcpt, a_sender) AS u(r, s) UNION SELECT u.r, 0 FROM unnest(a_rcpt) AS u(r)) k
+    ON m.rcpt = k.r AND m.sender = k.s
+  ORDER BY m.rcpt, m.sender
+  FOR UPDATE OF m;
+
   WITH acks AS (
     SELECT * FROM unnest(a_idx, a_rcpt, a_sender, a_eid, a_keep, a_at) AS k(i, r, s, e, keep, a)),
   gone AS (
@@ -139,7 +163,7 @@ BEGIN
       UNION ALL SELECT g.rcpt, 0, g.size FROM gone g) d
     GROUP BY d.r, d.s),
   counted AS (
-    UPDATE mail_counts m SET n = m.n - mv.c, bytes = m.bytes - mv.b FROM moved mv WHERE m.rcpt = mv.r AND m.sender = mv.s),
+    UPDATE mail_out m SET n = m.n + mv.c, bytes = m.bytes + mv.b FROM moved mv WHERE m.rcpt = mv.r AND m.sender = mv.s),
   acked AS (
     SELECT DISTINCT ON (k.r, k.s, k.e) k.* FROM acks k JOIN gone g ON g.rcpt = k.r AND g.sender = k.s AND g.eid = k.e
     ORDER BY k.r, k.s, k.e, k.i)
@@ -147,6 +171,9 @@ BEGIN
     array_agg(k.e) FILTER (WHERE k.keep), array_agg(k.a) FILTER (WHERE k.keep), array_agg(k.i) FILTER (WHERE k.keep)
   INTO acked_idx, kept_rcpt, kept_peer, kept_eid, kept_at, kept_idx
   FROM acked k;
+
+  -- Receipt merges lock their recipient under a key pair of the relay's own (7346, recipient).
+  PERFORM pg_advisory_xact_lock(7346, u.r) FROM (SELECT DISTINCT u.r FROM unnest(kept_rcpt || r_rcpt) AS u(r) ORDER BY u.r) u;
 
   -- Every receipt of the group, the "delivered" of acks whose sender was offline among them, merged
   -- per recipient, kind and peer with the newest kept one into a new row; that row gives way.
