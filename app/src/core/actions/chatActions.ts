@@ -3,6 +3,7 @@
 // setting. Deleting a chat or a conversation only ever removes this phone's copy.
 import { contactOf } from '../state/contactLookup';
 import type { CoreContext } from '../state/context';
+import { afterRemoval } from '../state/preview';
 import { ensureChat, pushMsg, setChatField, threadOf, upsertContact } from '../state/records';
 import { fanOut } from './sending';
 import { now } from '../helpers/clock';
@@ -109,8 +110,11 @@ export function setMsgs(ctx: CoreContext, next: readonly Message[] | ((thread: r
   ctx.store.set((s) => {
     const id = s.active;
     if (id === undefined) return s;
-    const list = typeof next === 'function' ? next(threadOf(s.threads, id) ?? []) : next;
-    return { ...s, threads: { ...s.threads, [id]: list } };
+    const before = threadOf(s.threads, id) ?? [];
+    const list = typeof next === 'function' ? next(before) : next;
+    const after = { ...s, threads: { ...s.threads, [id]: list } };
+    // A message taken out (deleted for me or for everyone) takes its words out of the chat list too.
+    return list.length < before.length ? { ...after, chats: afterRemoval(after, id) } : after;
   });
 }
 
