@@ -56,14 +56,18 @@ describe('a node killed in the middle of a burst', () => {
     const cameAgain: string[] = [];
     let killed = false;
     let onSent = () => {};
-    const receive = (s: SocketClient, from: TestDevice, afterKill: boolean) => s.ws.on('message', (data) => {
-      const e = JSON.parse(String(data)) as { t: string; id: string };
-      if (e.t !== 'msg') return;
-      received.set(e.id, (received.get(e.id) ?? 0) + 1);
-      // An envelope whose ack was committed (its sender heard "delivered") must never come again.
-      if (afterKill && confirmed.has(e.id)) cameAgain.push(e.id);
-      s.send({ t: 'ack', to: from.id, id: e.id });
-    });
+    const receive = (s: SocketClient, from: TestDevice, afterKill: boolean) => {
+      const take = (e: { t: string; id?: string }) => {
+        if (e.t !== 'msg' || e.id === undefined) return;
+        received.set(e.id, (received.get(e.id) ?? 0) + 1);
+        // An envelope whose ack was committed (its sender heard "delivered") must never come again.
+        if (afterKill && confirmed.has(e.id)) cameAgain.push(e.id);
+        s.send({ t: 'ack', to: from.id, id: e.id });
+      };
+      // What came in the same read as the socket's opening is queued already.
+      s.events.forEach(take);
+      s.ws.on('message', (data) => take(JSON.parse(String(data)) as { t: string; id?: string }));
+    };
     const next = new Array<number>(PAIRS).fill(0);
     const box = sealed();
     /** Keeps `WINDOW` envelopes of pair `i` on their way until all of its burst has gone out. */
@@ -94,7 +98,9 @@ describe('a node killed in the middle of a burst', () => {
 
     // A receiver on the surviving node hears that its sender on the killed node went offline.
     const watcher = pairs.findIndex((p) => p.receiverNode === 1);
-    await receivers[watcher]!.next('presence', (e) => e.id === pairs[watcher]!.sender.id && !e.on);
+    // The node is taken for gone after up to 4.5 s of silence, longer than one event is waited for.
+    const wentOff = (e: { t: string; id?: string; on?: boolean }) => e.t === 'presence' && e.id === pairs[watcher]!.sender.id && e.on === false;
+    await expect.poll(() => receivers[watcher]!.events.some(wentOff), { timeout: 15_000, interval: 100 }).toBe(true);
 
     // Every device of the killed node comes back through the other one.
     await Promise.all(pairs.map(async (p, i) => {
