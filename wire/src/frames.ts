@@ -22,8 +22,6 @@ export interface TypingEvent { readonly t: 'typing'; readonly from: string }
 export type CallEvent =
   | { readonly t: 'call'; readonly from: string; readonly box: string; readonly nonce: string; readonly unreachable?: undefined }
   | { readonly t: 'call'; readonly from: string; readonly unreachable: true; readonly box?: undefined; readonly nonce?: undefined };
-/** The relay would not keep an envelope (the recipient's mailbox holds all it will from this sender); `error` is the sentence to show. */
-export interface RefusedEvent { readonly t: 'refused'; readonly id: string; readonly error: string }
 export interface MsgEvent { readonly t: 'msg'; readonly from: string; readonly id: string; readonly box: string; readonly nonce: string }
 
 /** What the relay sends. */

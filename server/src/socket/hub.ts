@@ -337,7 +337,7 @@ export class Hub {
   }
 
   private detach(s: Session): void {
-    s.closed = true;
+    s.ended();
     if (this.sessions.get(s.id) === s) {
       this.sessions.delete(s.id);
       this.deps.peers.release(s.id, s.claim);
