@@ -23,6 +23,8 @@ export type CallEvent =
   | { readonly t: 'call'; readonly from: string; readonly box: string; readonly nonce: string; readonly unreachable?: undefined }
   | { readonly t: 'call'; readonly from: string; readonly unreachable: true; readonly box?: undefined; readonly nonce?: undefined };
 export interface MsgEvent { readonly t: 'msg'; readonly from: string; readonly id: string; readonly box: string; readonly nonce: string }
+/** A "send" the relay did not take: `id` is the envelope's id, `error` the sentence to show with the failed message. */
+export interface RefusedEvent { readonly t: 'refused'; readonly id: string; readonly error: string }
 
 /** What the relay sends. */
 export type RelayEvent = HelloEvent | LinkedEvent | PresenceEvent | SentEvent | DeliveredEvent | RefusedEvent | ReadEvent | TypingEvent | CallEvent | MsgEvent;
