@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { connect, RequestStrategy, type Msg, type NatsConnection } from 'nats';
 import { logError } from '../log';
-import { laterClaim, type Claim, type PeerHandlers, type PeerMessage, type Peers } from './peers';
+import { laterClaim, type Claim, type PeerHandlers, type PeerMessage, type Peers, type Poke } from './peers';
 
 const BEAT_MS = 1000;
 const SILENT_MS = 3500;
@@ -16,6 +16,7 @@ type Broadcast =
   | { readonly k: 'on'; readonly id: string; readonly claim: Claim }
   | { readonly k: 'off'; readonly id: string; readonly claim: Claim }
   | { readonly k: 'beat'; readonly node: string }
+  | { readonly k: 'poke'; readonly id: string; readonly what: Poke }
   | { readonly k: 'bye'; readonly node: string };
 
 interface Roster {
@@ -58,6 +59,10 @@ export class NatsPeers implements Peers {
 
   send(node: string, m: PeerMessage): void {
     this.publish(`node.${node}`, m);
+  }
+
+  poke(id: string, what: Poke): void {
+    this.broadcast({ k: 'poke', id, what });
   }
 
   async start(handlers: PeerHandlers): Promise<void> {
@@ -116,6 +121,8 @@ export class NatsPeers implements Peers {
       case 'beat':
         this.lastBeat.set(b.node, Date.now());
         return;
+      case 'poke':
+        return this.handlers?.poked(b.id, b.what);
       case 'bye':
         return this.forgetNode(b.node);
     }

@@ -27,10 +27,15 @@ export type PeerMessage =
   /** `to` was linked with `other`; `introduce` says whether `to` hears a "linked" event. */
   | { readonly k: 'link'; readonly to: string; readonly other: ContactKey; readonly introduce: boolean };
 
+/** What a node kept for a device it took to be offline. */
+export type Poke = 'mail' | 'receipts';
+
 export interface PeerHandlers {
   message(m: PeerMessage): void;
   /** Another node took the device's socket with `claim`. */
   claimed(id: string, claim: Claim): void;
+  /** Another node kept mail or receipts for the device, taking it to be offline. */
+  poked(id: string, what: Poke): void;
   /** The devices' sockets on another node are gone with it: it stopped, or stopped answering. */
   released(ids: readonly string[]): void;
   /** This node's own sockets, for a node that asks who is where. */
@@ -48,6 +53,8 @@ export interface Peers {
   /** This node's socket of the device, held under `claim`, has closed. */
   release(id: string, claim: Claim): void;
   send(node: string, m: PeerMessage): void;
+  /** Tells every other node that mail or receipts were kept for the device, in case one holds it unknown to this one. */
+  poke(id: string, what: Poke): void;
   start(handlers: PeerHandlers): Promise<void>;
   close(): Promise<void>;
 }
@@ -62,6 +69,7 @@ export class NoPeers implements Peers {
   claim(): void {}
   release(): void {}
   send(): void {}
+  poke(): void {}
   async start(): Promise<void> {}
   async close(): Promise<void> {}
 }

@@ -3,12 +3,14 @@
 // "hello", then its stored envelopes oldest first, then the rings and receipts kept for it; its linked
 // devices hear of it coming and going. Frames it sends before its links are loaded wait for them. What
 // a device must hear while another node holds its socket goes to that node; if the socket has gone by
-// the time it arrives, it is kept or dropped as for any offline device. Every socket is pinged; one that
+// the time it arrives, it is kept or dropped as for any offline device. Mail or receipts kept for a
+// device taken to be offline are made known to every node, so one that took the device's socket a
+// moment ago, before this node heard of it, hands them over at once. Every socket is pinged; one that
 // does not answer is closed, its device counts as offline from then on, and the receipts it did not
 // confirm are kept.
 import type { RawData, WebSocket } from 'ws';
 import type { ContactKey, MsgEvent, RelayEvent } from '@vesk/wire';
-import { laterClaim, type Claim, type PeerMessage, type Peers } from '../cluster/peers';
+import { laterClaim, type Claim, type PeerMessage, type Peers, type Poke } from '../cluster/peers';
 import { logError } from '../log';
 import type { KeptReceipt, RelayStore, StoredEnvelope } from '../store/store';
 import type { BudgetLimits } from './budget';
@@ -81,6 +83,7 @@ export class Hub {
     return this.deps.peers.start({
       message: (m) => this.fromPeer(m),
       claimed: (id, claim) => this.claimedElsewhere(id, claim),
+      poked: (id, what) => this.pokedElsewhere(id, what),
       released: (ids) => this.releasedElsewhere(ids),
       roster: () => [...this.sessions.values()].map((s) => [s.id, s.claim] as const),
     });
@@ -119,6 +122,8 @@ export class Hub {
     }
     const node = this.deps.peers.holder(e.to);
     if (node !== undefined) this.deps.peers.send(node, { k: 'msg', e });
+    // A node that took the device's socket a moment ago may not be known here yet.
+    else this.deps.peers.poke(e.to, 'mail');
     return node !== undefined;
   }
 
@@ -178,7 +183,8 @@ export class Hub {
 
   private keep(to: string, event: ReceiptEvent, from: string): void {
     const ids = event.t === 'read' ? event.ids : [event.id];
-    this.deps.store.putReceipt(to, { kind: event.t, from, ids }, this.deps.now()).catch((error: unknown) => logError('receipt', error));
+    this.deps.store.putReceipt(to, { kind: event.t, from, ids }, this.deps.now())
+      .then(() => this.deps.peers.poke(to, 'receipts'), (error: unknown) => logError('receipt', error));
   }
 
   private deliverHere(s: Session, e: StoredEnvelope): void {
@@ -211,9 +217,9 @@ export class Hub {
         return;
       case 'msg': {
         const s = this.sessions.get(m.e.to);
-        if (s) this.deliverHere(s, m.e);
-        else this.deps.missed(m.e);
-        return;
+        if (s) return this.deliverHere(s, m.e);
+        this.deps.missed(m.e);
+        return this.deps.peers.poke(m.e.to, 'mail');
       }
       case 'link':
         return this.learnLink(m.to, m.other, m.introduce);
@@ -237,11 +243,29 @@ export class Hub {
   private releasedElsewhere(ids: readonly string[]): void {
     for (const id of ids) if (!this.online(id)) this.presenceHere(id, false);
     // It may have committed envelopes for sockets here and died before handing them on.
-    for (const s of this.sessions.values()) {
-      if (s.replaying) continue;
-      s.replaying = true;
-      this.replay(s).catch((error: unknown) => logError('replay', error));
+    for (const s of this.sessions.values()) this.replayAgain(s);
+  }
+
+  /** Another node kept mail or receipts for a device whose socket here it did not know of yet. */
+  private pokedElsewhere(id: string, what: Poke): void {
+    const s = this.sessions.get(id);
+    if (!s || s.closed) return;
+    if (what === 'mail') return this.replayAgain(s);
+    if (s.handingOver) {
+      s.receiptsAgain = true;
+      return;
     }
+    s.handingOver = true;
+    this.handOverReceipts(s).catch((error: unknown) => logError('receipt', error));
+  }
+
+  private replayAgain(s: Session): void {
+    if (s.replaying) {
+      s.missed = true;
+      return;
+    }
+    s.replaying = true;
+    this.replay(s).catch((error: unknown) => logError('replay', error));
   }
 
   private async welcome(s: Session, cameOnline: boolean): Promise<void> {
@@ -294,17 +318,21 @@ export class Hub {
 
   private async handOverReceipts(s: Session): Promise<void> {
     const { store, now, retentionMs } = this.deps;
-    const since = now() - retentionMs;
-    let after = 0;
-    for (;;) {
-      const page = await store.receipts(s.id, after, RECEIPT_PAGE, since);
-      if (s.closed) return;
-      for (const r of page) for (const e of eventsOf(r)) s.sendReceipt(e, r.from, r.seq);
-      if (page.length < RECEIPT_PAGE) break;
-      after = page[page.length - 1]!.seq;
-      if (!await s.confirm()) return;
-    }
-    s.ping();
+    do {
+      s.receiptsAgain = false;
+      const since = now() - retentionMs;
+      let after = 0;
+      for (;;) {
+        const page = await store.receipts(s.id, after, RECEIPT_PAGE, since);
+        if (s.closed) return;
+        for (const r of page) for (const e of eventsOf(r)) s.sendReceipt(e, r.from, r.seq);
+        if (page.length < RECEIPT_PAGE) break;
+        after = page[page.length - 1]!.seq;
+        if (!await s.confirm()) return;
+      }
+      s.ping();
+    } while (s.receiptsAgain);
+    s.handingOver = false;
   }
 
   /** Kept receipts the device has surely had are forgotten. */

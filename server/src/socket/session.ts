@@ -44,6 +44,9 @@ export class Session {
   replaying = true;
   /** A live envelope arrived during the replay, so the replay must look once more. */
   missed = false;
+  /** Kept receipts are being handed over (from the connect on); `receiptsAgain`: look once more after. */
+  handingOver = true;
+  receiptsAgain = false;
   /** The last seq the replay sent; a live envelope up to it was committed before the replay read it. */
   replayedUpTo = 0;
   /** Envelopes sent as they came since the replay, by sender and id, until acknowledged: their seq. */
