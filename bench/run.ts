@@ -2,6 +2,7 @@
 import { run as cluster } from './cluster';
 import { run as core } from './core';
 import { run as media } from './media';
+import { run as mediaSend } from './mediaSend';
 import { run as relay } from './relay';
 import { run as startup } from './startup';
 import { run as thread } from './thread';
@@ -10,6 +11,7 @@ import { run as vault } from './vault';
 const benches: readonly (readonly [string, () => Promise<void>])[] = [
   ['vault', vault],
   ['media', media],
+  ['media sending', mediaSend],
   ['thread', thread],
   ['core', core],
   ['startup', startup],
