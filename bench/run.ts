@@ -1,5 +1,6 @@
 // Runs every benchmark module in turn; each prints its own figures, measured side by side.
 import { run as calls } from './calls';
+import { run as cluster } from './cluster';
 import { run as core } from './core';
 import { run as media } from './media';
 import { run as mediaSend } from './mediaSend';
@@ -17,6 +18,7 @@ const benches: readonly (readonly [string, () => Promise<void>])[] = [
   ['startup', startup],
   ['relay', relay],
   ['calls', calls],
+  ['cluster', cluster],
 ];
 
 for (const [name, run] of benches) {
