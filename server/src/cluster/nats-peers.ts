@@ -1,7 +1,9 @@
 // The node bus on NATS. Every node broadcasts which device sockets it takes and lets go of, and a beat
 // every second; each node keeps from that a directory of the sockets the others hold, and forgets a
 // node's sockets once it has been silent a few seconds (it was killed, or cut off). A node that starts
-// asks the others for their sockets before it serves. Frames for a device go straight to its node.
+// asks the others for their sockets before it serves. Frames for a device go straight to its node,
+// gathered per node over one turn of the event loop into one NATS message: a group commit hands on
+// hundreds of envelopes at once, and NATS's cost is per message. Whatever is published keeps its order.
 import { randomBytes } from 'node:crypto';
 import { connect, RequestStrategy, type Msg, type NatsConnection } from 'nats';
 import { logError } from '../log';
@@ -11,6 +13,8 @@ const BEAT_MS = 1000;
 const SILENT_MS = 3500;
 const ROSTER_WAIT_MS = 1000;
 const ROSTER_JITTER_MS = 50;
+// Well under NATS's default largest message (1 MB).
+const BATCH_BYTES = 256 * 1024;
 
 type Broadcast =
   | { readonly k: 'on'; readonly id: string; readonly claim: Claim }
@@ -25,7 +29,7 @@ interface Roster {
 }
 
 const encode = (v: unknown) => Buffer.from(JSON.stringify(v));
-const decode = <T>(m: Msg) => JSON.parse(Buffer.from(m.data).toString()) as T;
+const decode = <T>(m: Msg) => JSON.parse(Buffer.from(m.data.buffer, m.data.byteOffset, m.data.byteLength).toString()) as T;
 
 export class NatsPeers implements Peers {
   readonly node = randomBytes(8).toString('hex');
@@ -35,6 +39,9 @@ export class NatsPeers implements Peers {
   private readonly lastBeat = new Map<string, number>();
   private handlers: PeerHandlers | undefined;
   private timer: NodeJS.Timeout | undefined;
+  /** Messages for each node not yet published, each already in JSON. */
+  private readonly outbox = new Map<string, string[]>();
+  private flushing: NodeJS.Immediate | undefined;
 
   private constructor(private readonly nc: NatsConnection, private readonly prefix: string) {}
 
@@ -58,7 +65,10 @@ export class NatsPeers implements Peers {
   }
 
   send(node: string, m: PeerMessage): void {
-    this.publish(`node.${node}`, m);
+    let queued = this.outbox.get(node);
+    if (!queued) this.outbox.set(node, (queued = []));
+    queued.push(JSON.stringify(m));
+    this.flushing ??= setImmediate(() => this.flush());
   }
 
   poke(id: string, what: Poke): void {
@@ -68,9 +78,16 @@ export class NatsPeers implements Peers {
   async start(handlers: PeerHandlers): Promise<void> {
     this.handlers = handlers;
     this.nc.subscribe(`${this.prefix}.all`, { callback: (_e, m) => this.guard(() => this.onBroadcast(decode<Broadcast>(m))) });
-    this.nc.subscribe(`${this.prefix}.node.${this.node}`, { callback: (_e, m) => this.guard(() => handlers.message(decode<PeerMessage>(m))) });
+    this.nc.subscribe(`${this.prefix}.node.${this.node}`, {
+      callback: (_e, m) => this.guard(() => {
+        for (const one of decode<PeerMessage[]>(m)) this.guard(() => handlers.message(one));
+      }),
+    });
     this.nc.subscribe(`${this.prefix}.roster`, {
-      callback: (_e, m) => this.guard(() => m.respond(encode({ node: this.node, held: handlers.roster() } satisfies Roster))),
+      callback: (_e, m) => this.guard(() => {
+        this.flush();
+        m.respond(encode({ node: this.node, held: handlers.roster() } satisfies Roster));
+      }),
     });
     await this.nc.flush();
     await this.fetchRosters();
@@ -143,12 +160,32 @@ export class NatsPeers implements Peers {
   }
 
   private broadcast(b: Broadcast): void {
-    this.publish('all', b);
+    // What was sent to single nodes before goes out before it.
+    this.flush();
+    this.publish('all', encode(b));
+  }
+
+  /** Publishes each node's gathered messages as JSON arrays of at most about BATCH_BYTES. */
+  private flush(): void {
+    if (this.flushing) clearImmediate(this.flushing);
+    this.flushing = undefined;
+    for (const [node, queued] of this.outbox) {
+      let from = 0;
+      let bytes = 0;
+      for (let i = 0; i < queued.length; i++) {
+        bytes += queued[i]!.length + 1;
+        if (i + 1 < queued.length && bytes + queued[i + 1]!.length <= BATCH_BYTES) continue;
+        this.publish(`node.${node}`, Buffer.from(`[${queued.slice(from, i + 1).join(',')}]`));
+        from = i + 1;
+        bytes = 0;
+      }
+    }
+    this.outbox.clear();
   }
 
   /** Publishes unless the connection is going away, as it does when the node stops. */
-  private publish(subject: string, v: unknown): void {
-    if (!this.nc.isClosed() && !this.nc.isDraining()) this.nc.publish(`${this.prefix}.${subject}`, encode(v));
+  private publish(subject: string, data: Buffer): void {
+    if (!this.nc.isClosed() && !this.nc.isDraining()) this.nc.publish(`${this.prefix}.${subject}`, data);
   }
 
   private guard(run: () => void): void {
