@@ -5,15 +5,16 @@ import { DEFAULT_LIMITS } from '../server/src/options';
 import { parseFrame } from '../server/src/socket/frames';
 
 const ROUNDS = 200_000;
+const WARMUP = 20_000;
 
 function perFrame(frame: string): number {
   const data = Buffer.from(frame);
   let kept = 0;
-  for (let i = 0; i < ROUNDS / 10; i++) if (parseFrame(data, false, DEFAULT_LIMITS.readIds)) kept++;
+  for (let i = 0; i < WARMUP; i++) if (parseFrame(data, false, DEFAULT_LIMITS.readIds)) kept++;
   const start = performance.now();
   for (let i = 0; i < ROUNDS; i++) if (parseFrame(data, false, DEFAULT_LIMITS.readIds)) kept++;
   const took = performance.now() - start;
-  if (kept !== ROUNDS * 1.1) throw new Error('a valid frame was refused');
+  if (kept !== WARMUP + ROUNDS) throw new Error('a valid frame was refused');
   return (took * 1000) / ROUNDS;
 }
 

@@ -1,6 +1,7 @@
-// 10,000 linked devices come back at once to a relay that has just started, as after a restart: from
-// four processes, each device with a fresh stamp signed beforehand. Measured from the first upgrade to
-// the last "hello". Goal: all within 8 s.
+// 10,000 linked devices come back at once to a relay that has just started, as after a restart, and then
+// once more to the same relay after all their sockets were cut, as after a network fault: from four
+// processes, each device with a fresh stamp signed beforehand. Measured from the first upgrade to the
+// last "hello". Goal: all within 8 s.
 import { fork } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,18 +25,21 @@ export async function reconnect(): Promise<void> {
       child.send(job);
       return child;
     });
-    const reply = (child: (typeof children)[number]) => new Promise<void>((resolve, reject) => {
-      child.once('message', () => resolve());
-      child.once('exit', (code) => reject(new Error(`connect process exited (${code})`)));
-    });
-    await Promise.all(children.map(reply));
-    const start = performance.now();
-    const done = children.map(reply);
-    children.forEach((c) => c.send('go'));
-    await Promise.all(done);
-    const took = performance.now() - start;
-    console.log(`${DEVICES} linked devices reconnecting to a fresh relay: all had "hello" after ${(took / 1000).toFixed(2)} s, `
-      + `${Math.round(DEVICES / (took / 1000))} per second (goal ≤ ${GOAL_MS / 1000} s)`);
+    const replies = () => Promise.all(children.map((child) => new Promise<void>((resolve) => child.once('message', () => resolve()))));
+    const round = async (what: string) => {
+      await replies();
+      const start = performance.now();
+      const done = replies();
+      children.forEach((c) => c.send('go'));
+      await done;
+      const took = performance.now() - start;
+      console.log(`${DEVICES} linked devices reconnecting ${what}: all had "hello" after ${(took / 1000).toFixed(2)} s, `
+        + `${Math.round(DEVICES / (took / 1000))} per second (goal ≤ ${GOAL_MS / 1000} s)`);
+    };
+    await round('to a relay just started');
+    children.forEach((c) => c.send('drop'));
+    await round('to the same relay after their sockets were cut');
+    children.forEach((c) => c.kill());
   } finally {
     relay.stop();
     rmSync(dataDir, { recursive: true, force: true });
