@@ -13,7 +13,7 @@ async function register(d: ApiDeps, c: Call): Promise<RegisterAnswer> {
   const boxPk = shaped(b.boxPk, isBoxPk);
   const invite = b.invite === undefined || b.invite === '' ? undefined : text(b.invite, 64);
   const terms = optionalText(b.terms, 64);
-  if (!d.verifier.check(id, b.ts, b.sig)) throw new RelayError('bad-stamp');
+  if (!await d.verifier.check(id, b.ts, b.sig)) throw new RelayError('bad-stamp');
   const at = d.now();
   const known = await d.store.device(id);
   if (known) {

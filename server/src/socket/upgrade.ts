@@ -32,8 +32,8 @@ async function admit(req: IncomingMessage, deps: UpgradeDeps): Promise<ContactKe
   if (url.pathname !== '/ws') return 'not-found';
   if (deps.stopping()) return 'shutting-down';
   const q = url.searchParams;
-  const id = q.get('id');
-  if (!deps.verifier.check(id, q.get('ts'), q.get('sig'))) return 'bad-stamp';
+  const id = await deps.verifier.check(q.get('id'), q.get('ts'), q.get('sig'));
+  if (!id) return 'bad-stamp';
   return (await deps.store.device(id)) ?? 'not-registered';
 }
 
@@ -44,6 +44,9 @@ export function acceptSockets(server: Server, deps: UpgradeDeps): WebSocketServe
     socket.on('error', () => undefined);
     admit(req, deps).then((admitted) => {
       if (typeof admitted === 'string') return refuse(socket, admitted);
+      // The switch to a socket waits for "hello", written in this same turn, and goes out with it in one write.
+      socket.cork();
+      process.nextTick(() => socket.uncork());
       wss.handleUpgrade(req, socket, head, (ws) => void deps.hub.attach(ws, admitted));
     }, (error: unknown) => {
       logError('upgrade', error);
