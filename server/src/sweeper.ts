@@ -1,5 +1,7 @@
 // Reclaims space on a timer: expired blobs (files first, then their records), invites long past expiry,
-// envelopes and receipts past retention, and the in-memory tallies of rate limits and pushes.
+// envelopes and receipts past retention, and the in-memory tallies of rate limits and pushes. Mail goes
+// in small steps with a turn of the event loop between them, so sockets are served while a backlog of
+// a million envelopes is dropped.
 import { logError } from './log';
 import type { BlobFiles } from './blobs/blob-files';
 import type { Limits } from './options';
@@ -10,6 +12,10 @@ import type { RelayStore } from './store/store';
 // An expired code is remembered a while longer, so its user hears "expired" rather than "doesn't work".
 const EXPIRED_CODE_MEMORY_MS = 7 * 24 * 60 * 60 * 1000;
 const BLOBS_PER_STEP = 200;
+// About 2 ms of deletes on SQLite.
+const MAIL_PER_STEP = 1000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export interface SweeperDeps {
   readonly store: RelayStore;
@@ -20,12 +26,20 @@ export interface SweeperDeps {
   readonly limits: Limits;
 }
 
-export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
+export interface Sweeper {
+  /** Sweeps now, or settles with the sweep that is running. */
+  sweep(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export function startSweeper(d: SweeperDeps): Sweeper {
   let running: Promise<void> | undefined;
 
   async function sweep(): Promise<void> {
     const at = d.now();
-    await d.store.sweep({ invitesBefore: at - EXPIRED_CODE_MEMORY_MS, mailBefore: at - d.limits.mailRetentionMs });
+    await d.store.sweep({ invitesBefore: at - EXPIRED_CODE_MEMORY_MS });
+    const mailBefore = at - d.limits.mailRetentionMs;
+    while (await d.store.sweepMail(mailBefore, MAIL_PER_STEP) > 0) await nextTurn();
     for (;;) {
       const ids = await d.store.expiredBlobs(at, BLOBS_PER_STEP);
       await Promise.all(ids.map((id) => d.blobs.remove(id)));
@@ -36,14 +50,14 @@ export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
     d.pusher.prune();
   }
 
-  const timer = setInterval(() => {
-    running ??= sweep().catch((error: unknown) => logError('sweep', error)).finally(() => {
-      running = undefined;
-    });
-  }, d.limits.sweepEveryMs);
+  const start = () => (running ??= sweep().catch((error: unknown) => logError('sweep', error)).finally(() => {
+    running = undefined;
+  }));
+  const timer = setInterval(start, d.limits.sweepEveryMs);
   timer.unref();
 
   return {
+    sweep: start,
     async stop() {
       clearInterval(timer);
       await running;

@@ -73,14 +73,17 @@ describe('SQLite store', () => {
     await again.close();
   });
 
-  it('sweeps envelopes and receipts older than the cut-off, and leaves newer ones', async () => {
+  it('sweeps envelopes and receipts older than the cut-off in bounded steps, and leaves newer ones', async () => {
     const { store, a, b } = await storeWithPair();
-    await store.putEnvelope(envelope(a.id, b.id, 'old'), 100);
+    for (const id of ['old1', 'old2', 'old3']) await store.putEnvelope(envelope(a.id, b.id, id), 100);
     await store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: ['old'] }, 100);
     await store.putEnvelope(envelope(a.id, b.id, 'new'), 200);
-    await store.sweep({ invitesBefore: 0, mailBefore: 150 });
+    // Two envelopes and the receipt, then the last old envelope, then nothing.
+    expect([await store.sweepMail(150, 2), await store.sweepMail(150, 2), await store.sweepMail(150, 2)]).toEqual([3, 1, 0]);
     expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['new']);
     expect(await store.receipts(a.id, 0, 10, 0)).toEqual([]);
+    // The counts behind the quotas follow: the swept envelopes hold no room.
+    expect((await store.putEnvelope(envelope(a.id, b.id, 'old1'), 300)).kind).toBe('stored');
     await store.close();
   });
 

@@ -42,17 +42,14 @@ interface Row {
   nonce: string;
 }
 
-// Sweeping deletes the oldest rows in blocks, so one sweep never holds the event loop for long.
-const SWEEP_BLOCK = 5000;
-const SWEEP_BLOCKS_PER_RUN = 20;
-
 export class Mailbox {
   private counts = new Map<number, Counts>();
   private readonly q;
 
   constructor(db: Database, private readonly limits: MailLimits, private readonly device: (n: number) => ContactKey) {
-    const sweep = (table: string): Statement<[number]> => db.prepare(
-      `DELETE FROM ${table} WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM ${table} ORDER BY seq LIMIT ${SWEEP_BLOCK}) WHERE at < ?)`);
+    // The oldest rows, those among them stored before the cutoff: rows are stored in order of time.
+    const sweep = (table: string): Statement<[number, number]> => db.prepare(
+      `DELETE FROM ${table} WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM ${table} ORDER BY seq LIMIT ?) WHERE at < ?)`);
     this.q = {
       counts: db.prepare<[number], { sender: number; c: number; b: number }>(
         'SELECT sender, count(*) AS c, sum(size) AS b FROM envelopes INDEXED BY envelopes_mailbox WHERE rcpt = ? GROUP BY sender'),
@@ -176,11 +173,11 @@ export class Mailbox {
     for (const seq of seqs) this.q.dropReceipt.run(rcpt, seq);
   }
 
-  sweep(before: number): void {
-    for (const q of [this.q.sweepEnvelopes, this.q.sweepReceipts]) {
-      for (let i = 0; i < SWEEP_BLOCKS_PER_RUN && q.run(before).changes === SWEEP_BLOCK; i++);
-    }
-    this.forgetCounts();
+  /** Drops at most `limit` of the oldest envelopes and as many receipts stored before `before`; answers how many went. */
+  sweep(before: number, limit: number): number {
+    const gone = this.q.sweepEnvelopes.run(limit, before).changes + this.q.sweepReceipts.run(limit, before).changes;
+    if (gone > 0) this.forgetCounts();
+    return gone;
   }
 
   forgetCounts(): void {

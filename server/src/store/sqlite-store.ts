@@ -295,9 +295,12 @@ export class SqliteStore implements RelayStore {
   }
 
   async sweep(cutoffs: SweepCutoffs): Promise<void> {
-    this.commits.flush();
     this.q.sweepInvites.run(cutoffs.invitesBefore);
-    this.mail.sweep(cutoffs.mailBefore);
+  }
+
+  async sweepMail(before: number, limit: number): Promise<number> {
+    this.commits.flush();
+    return this.mail.sweep(before, limit);
   }
 
   async close(): Promise<void> {

@@ -57,8 +57,6 @@ export interface PushTarget {
 export interface SweepCutoffs {
   /** Unused or used invites that expired before this are forgotten. */
   readonly invitesBefore: number;
-  /** Envelopes and receipts stored before this are dropped unread. */
-  readonly mailBefore: number;
 }
 
 export interface RelayStore {
@@ -112,6 +110,11 @@ export interface RelayStore {
   dropBlobs(ids: readonly string[]): Promise<void>;
 
   sweep(cutoffs: SweepCutoffs): Promise<void>;
+  /**
+   * Drops, unread, at most `limit` of the oldest envelopes and as many receipts, of those stored before
+   * `before`; answers how many went, 0 once none are left. Bounded, so a sweep can yield between calls.
+   */
+  sweepMail(before: number, limit: number): Promise<number>;
   /** Commits what is queued and closes; later calls fail. */
   close(): Promise<void>;
 }
