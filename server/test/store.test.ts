@@ -87,6 +87,19 @@ describe('SQLite store', () => {
     await store.close();
   });
 
+  it('merges receipts of one kind and sender put together into one kept receipt, without repeats and bounded', async () => {
+    const { store, a, b } = await storeWithPair();
+    await store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: ['kept'] }, 1);
+    // As when a socket closes with thousands of receipts it had not confirmed: all in one turn.
+    const ids = Array.from({ length: DEFAULT_LIMITS.receiptIds + 500 }, (_, i) => `e${i}`);
+    await Promise.all([...ids, 'e0', 'e1'].map((id) => store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: [id] }, 2)));
+    await store.putReceipt(a.id, { kind: 'read', from: b.id, ids: ['e7'] }, 2);
+    const kept = await store.receipts(a.id, 0, 10, 0);
+    expect(kept.map((r) => [r.kind, r.ids.length])).toEqual([['delivered', DEFAULT_LIMITS.receiptIds], ['read', 1]]);
+    expect(kept[0]!.ids).toEqual(ids.slice(-DEFAULT_LIMITS.receiptIds));
+    await store.close();
+  });
+
   it('moves committed pages from the WAL into the database file while it runs', async () => {
     const { store, a, b } = await storeWithPair({ perPair: 10_000, perRecipient: 10_000 });
     const size = () => statSync(join(dir, 'relay.db')).size;
