@@ -6,8 +6,8 @@
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import { STAMP_WINDOW_MS, verifyStamp } from '@vesk/wire';
 
-// Enough for every device of a big network to come back at once without a key made twice; about 1 KB each.
-const KEPT_KEYS = 16_384;
+// About 1 KB each; making one from a JWK costs some 8 µs, so only the busy devices need theirs kept.
+const KEPT_KEYS = 1024;
 // A stamp passes the time check from STAMP_WINDOW_MS before its time to STAMP_WINDOW_MS after it, so
 // one seen at any moment cannot pass again later than twice the window after that moment.
 const REMEMBER_MS = 2 * STAMP_WINDOW_MS;
