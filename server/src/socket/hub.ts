@@ -4,7 +4,7 @@
 // sends before its links are loaded wait for them. Every socket is pinged; one that does not answer is
 // closed, its device counts as offline from then on, and the receipts it did not confirm are kept.
 import type { RawData, WebSocket } from 'ws';
-import type { ContactKey, MsgEvent, RelayEvent } from '@vesk/wire';
+import type { ContactKey, RelayEvent } from '@vesk/wire';
 import { logError } from '../log';
 import type { KeptReceipt, RelayStore, StoredEnvelope } from '../store/store';
 import type { BudgetLimits } from './budget';
@@ -39,9 +39,9 @@ export interface HubDeps {
   readonly limits: HubLimits;
 }
 
+/** The "msg" event, written out by hand: every field was checked on the way in to hold only characters JSON leaves as they are. */
 export function msgText(e: StoredEnvelope): string {
-  const event: MsgEvent = { t: 'msg', from: e.from, id: e.id, box: e.box, nonce: e.nonce };
-  return JSON.stringify(event);
+  return `{"t":"msg","from":"${e.from}","id":"${e.id}","box":"${e.box}","nonce":"${e.nonce}"}`;
 }
 
 function eventsOf(r: KeptReceipt): ReceiptEvent[] {
