@@ -12,8 +12,8 @@ import type { RelayStore } from './store/store';
 // An expired code is remembered a while longer, so its user hears "expired" rather than "doesn't work".
 const EXPIRED_CODE_MEMORY_MS = 7 * 24 * 60 * 60 * 1000;
 const BLOBS_PER_STEP = 200;
-// About 2 ms of deletes on SQLite.
-const MAIL_PER_STEP = 1000;
+// Half a millisecond of deletes on SQLite, a few while its pages are cold.
+const MAIL_PER_STEP = 500;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
