@@ -9,8 +9,9 @@ import { performance } from 'node:perf_hooks';
 import { toBase64, utf8 } from '@vesk/wire';
 import { createNodePlatform } from '../app/src/platform/node';
 import { createIdentityApi } from '../app/src/relay/identity';
-import type { Chat, Contact, Message, VaultRecord } from '../app/src/core/types';
-import { writeVault } from '../app/src/core/vault';
+import type { Chat, Contact, Message, VaultRecord } from '../app/src/core/state/types';
+import { writeVault } from '../app/src/core/state/vault';
+import { APPLIED_KEPT } from '../app/src/core/inbound/inbound';
 
 const SIZES = [1_000, 10_000, 50_000];
 const CHATS = 40;
@@ -45,7 +46,9 @@ function record(messages: number): VaultRecord {
   const chats: Chat[] = peers.map((id, c) => ({ id, m: text(c), t: '09:12', u: c % 4, disappear: 'Off' }));
   const threads: Record<string, Message[]> = Object.fromEntries(peers.map((id) => [id, []]));
   for (let i = 0; i < messages; i++) threads[peers[i % CHATS]!]!.push(message(i, peers[i % CHATS]!));
-  return { contacts, chats, threads, calls: [], blockedIds: [], cpics: {}, stickers: [], myName: 'Me' };
+  // A phone in use remembers as many applied envelopes as it keeps.
+  const applied = Array.from({ length: APPLIED_KEPT }, (_, i) => `${peers[i % CHATS]!} ${i.toString(36)}abcd`);
+  return { contacts, chats, threads, calls: [], blockedIds: [], cpics: {}, stickers: [], myName: 'Me', applied };
 }
 
 /** Median milliseconds of `runs` calls after one warm-up. */

@@ -1,6 +1,6 @@
 // A thread as a busy chat holds it: mostly text of varied length over many days, with replies,
 // reactions and read receipts, so that rows differ in height as they do in use.
-import type { Message } from '../../app/src/core/types';
+import type { Message } from '../../app/src/core/state/types';
 
 const WORDS = 'ok so I was thinking we could meet at the usual place around eight if that still works for you and bring the map'.split(' ');
 const HOUR = 3_600_000;

@@ -2,9 +2,9 @@
 // it mounts, as the shell hands it over from the app's state. It reports when the first bubbles are
 // drawn, and scrolls on request while counting frame times.
 import { createRoot } from 'react-dom/client';
-import '../../app/src/core/shell.css';
+import '../../app/src/shell/shell.css';
 import { Conversation } from '../../app/src/conversations/conversation/Conversation';
-import type { Chat, Contact, Message } from '../../app/src/core/types';
+import type { Chat, Contact, Message } from '../../app/src/core/state/types';
 import { benchThread } from './messages';
 
 export interface ThreadBenchResult {

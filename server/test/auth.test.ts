@@ -26,7 +26,10 @@ const cases: Array<[string, () => Headers, keyof typeof ERRORS]> = [
   ['a signature by another key', () => ({ ...member.headers(relay.clock.ms), 'x-sig': makeDevice().stamp(relay.clock.ms).sig }), 'bad-stamp'],
   ['a time stamp more than 5 minutes old', () => member.headers(relay.clock.ms - FIVE_MINUTES - 1000), 'bad-stamp'],
   ['a time stamp from more than 5 minutes ahead', () => member.headers(relay.clock.ms + FIVE_MINUTES + 1000), 'bad-stamp'],
-  ['a signed time that was changed', () => ({ ...member.headers(relay.clock.ms), 'x-ts': String(relay.clock.ms + 1) }), 'bad-stamp'],
+  ['a signed time that was changed', () => {
+    const h = member.headers(relay.clock.ms);
+    return { ...h, 'x-ts': String(Number(h['x-ts']) + 1) };
+  }, 'bad-stamp'],
   ['a malformed device id', () => ({ ...member.headers(relay.clock.ms), 'x-device': member.id.slice(1) }), 'bad-stamp'],
   ['a device that never registered', () => makeDevice().headers(relay.clock.ms), 'not-registered'],
   ['a second spelling of the signature', () => {

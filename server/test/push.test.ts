@@ -9,6 +9,7 @@ import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { MAX_CALL_BOX_CHARS } from '@vesk/wire';
 import { ERRORS } from '../src/errors';
+import { privateAddress } from '../src/push/subscription';
 import { sealed, type TestDevice } from './helpers/device';
 import { PushService } from './helpers/push-service';
 import { startTestRelay, type TestRelay } from './helpers/relay';
@@ -171,16 +172,17 @@ describe('rings for offline devices', () => {
 });
 
 describe('push hosts', () => {
-  it('a host name that resolves to this machine is never connected to', async () => {
-    // This machine's own name resolves to a loopback address, as names in /etc/hosts do.
+  it('a host name that resolves to this machine or a private network is never connected to', async () => {
+    // This machine's own name resolves through /etc/hosts: to loopback, or to a container's private address.
     const name = hostname();
-    expect((await lookup(name)).address).toMatch(/^127\./);
+    const { address } = await lookup(name);
+    expect(privateAddress(address)).toBe(true);
     let connections = 0;
     const internal = createServer((socket) => {
       connections++;
       socket.destroy();
     });
-    await new Promise<void>((r) => internal.listen(0, '127.0.0.1', r));
+    await new Promise<void>((r) => internal.listen(0, address, r));
     const strict = await startTestRelay();
     try {
       const callee = await strict.joined();

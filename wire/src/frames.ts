@@ -27,8 +27,7 @@ export interface MsgEvent { readonly t: 'msg'; readonly from: string; readonly i
 export interface RefusedEvent { readonly t: 'refused'; readonly id: string; readonly error: string }
 
 /** What the relay sends. */
-export type RelayEvent =
-  | HelloEvent | LinkedEvent | PresenceEvent | SentEvent | DeliveredEvent | ReadEvent | TypingEvent | CallEvent | MsgEvent | RefusedEvent;
+export type RelayEvent = HelloEvent | LinkedEvent | PresenceEvent | SentEvent | DeliveredEvent | RefusedEvent | ReadEvent | TypingEvent | CallEvent | MsgEvent;
 /** What listeners of the app's socket layer receive: the relay's events plus the two made locally. */
 export type SocketEvent = RelayEvent | OnlineEvent | OfflineEvent;
 

@@ -4,26 +4,26 @@
 // `sweep` and `readReceipts` at each return to the foreground.
 import type { Platform } from '../platform/types';
 import type { RelayClient } from '../relay/client';
-import { saveBackground } from './background';
-import * as chats from './chatActions';
-import type { ChatActionName } from './chatActions';
-import { freshMemory, ticker, type CoreContext } from './context';
-import { acceptTerms, finishSetup } from './firstRun';
-import { createListener, type CallSignalHandler } from './inbound';
-import { redownload } from './mediaFetch';
-import type { Payload } from './payloads';
-import { connectWith, makeInvite, newGroup, setName } from './people';
-import { addSticker, deleteSticker, pickPhoto, setContactPhoto } from './photos';
-import { readReceipts, watchReadReceipts } from './receipts';
-import { chatOfMsg } from './records';
-import { sendMessage } from './send';
-import { fanOut, greet, ownId, recipientsOf, sendAvatarTo } from './sending';
-import type { Disguise, UiServices } from './services';
-import { changeCode, changeDisguise, savePrefs, setAccent } from './settingsActions';
-import type { AppStore } from './store';
-import { startSweep, sweep } from './sweep';
-import { typing } from './typing';
-import type { Background, Disappear, Message, Prefs } from './types';
+import { saveBackground } from './actions/background';
+import * as chats from './actions/chatActions';
+import type { ChatActionName } from './actions/chatActions';
+import { freshMemory, ticker, type CoreContext } from './state/context';
+import { acceptTerms, finishSetup } from './actions/firstRun';
+import { createListener, type CallSignalHandler } from './inbound/inbound';
+import { redownload } from './inbound/mediaFetch';
+import type { Payload } from './inbound/payloads';
+import { connectWith, makeInvite, newGroup, setName } from './actions/people';
+import { addSticker, deleteSticker, pickPhoto, setContactPhoto } from './actions/photos';
+import { readReceipts, watchReadReceipts } from './actions/receipts';
+import { chatOfMsg } from './state/records';
+import { sendMessage } from './actions/send';
+import { fanOut, greet, ownId, recipientsOf, sendAvatarTo } from './actions/sending';
+import type { Disguise, UiServices } from './state/services';
+import { changeCode, changeDisguise, savePrefs, setAccent } from './actions/settingsActions';
+import type { AppStore } from './state/store';
+import { startSweep, sweep } from './actions/sweep';
+import { typing } from './actions/typing';
+import type { Background, Disappear, Message, Prefs } from './state/types';
 
 export interface CoreOptions {
   readonly store: AppStore;

@@ -1,8 +1,15 @@
 // The three sound cues, made with Web Audio rather than shipped as files: "send" a quick rising
 // blip, "receive" a soft two-note chime, "react" a short pop. Each cue has one output stage, made on
 // first use; playing a cue again while it sounds cuts the old notes off and starts over.
-import type { CueOutput } from '../core/sounds';
-import type { SoundCue } from '../core/services';
+
+export type SoundCue = 'send' | 'receive' | 'react';
+
+/** Where cues sound: the shell installs one, made here from Web Audio. */
+export interface CueOutput {
+  /** Starts the cue from its beginning, cutting off the same cue if it is still sounding. */
+  play(cue: SoundCue): void;
+  isForeground(): boolean;
+}
 
 interface Note {
   /** Start after the cue begins, in seconds. */

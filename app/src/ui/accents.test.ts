@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ACCENT_KEYS } from '../core/helpers/accentKeys';
 import { ACCENTS, accentOf, withAlpha } from './accents';
 
 describe('accentOf', () => {
@@ -29,6 +30,10 @@ describe('ACCENTS', () => {
     expect(ACCENTS.map((a) => `${a.key}:${a.label}`)).toEqual([
       'rose:Rose', 'ember:Ember', 'violet:Violet', 'cyan:Ocean', 'crimson:Crimson',
     ]);
+  });
+
+  it('draws every key start-up accepts, and no other', () => {
+    expect(ACCENTS.map((a) => a.key)).toEqual(ACCENT_KEYS);
   });
 
   it('holds only six-digit colours so alpha suffixes stay valid', () => {

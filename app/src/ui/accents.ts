@@ -1,8 +1,9 @@
 // The five accents the user chooses from, in the order the settings show them, and the colour
 // helpers the widgets draw them with. An unknown accent key never wins over the fallback.
+import type { AccentKey } from '../core/helpers/accentKeys';
 
 export interface Accent {
-  readonly key: string;
+  readonly key: AccentKey;
   readonly label: string;
   readonly accent: string;
   readonly accent2: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TERMS_VERSION } from '../../src/access/terms/termsContent';
-import type { Background } from '../../src/core/types';
+import { TERMS_VERSION } from '../../src/core/helpers/termsVersion';
+import type { Background } from '../../src/core/state/types';
 import { startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MessageStatus } from '../../src/core/types';
+import type { MessageStatus } from '../../src/core/state/types';
 import { compose, startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;

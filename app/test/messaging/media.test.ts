@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { XFER, xferSubscribe } from '../../src/relay/xfer';
-import type { Message } from '../../src/core/types';
+import type { Message } from '../../src/core/state/types';
 import { bytes, compose, newId, startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;

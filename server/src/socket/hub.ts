@@ -216,7 +216,7 @@ export class Hub {
   }
 
   private detach(s: Session): void {
-    s.closed = true;
+    s.ended();
     if (this.sessions.get(s.id) === s) {
       this.sessions.delete(s.id);
       this.presence(s, false);

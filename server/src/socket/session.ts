@@ -70,9 +70,12 @@ export class Session {
     this.budget = new FrameBudget(budget);
     ws.on('message', (data, isBinary) => this.receive(data, isBinary));
     ws.on('pong', (data) => this.pong(data));
-    ws.once('close', () => {
-      for (const w of this.pongWaiters.splice(0)) w.done(false);
-    });
+  }
+
+  /** The socket has closed (told by the hub, which listens already): waiting pings get no answer. */
+  ended(): void {
+    this.closed = true;
+    for (const w of this.pongWaiters.splice(0)) w.done(false);
   }
 
   get id(): string {

@@ -1,7 +1,7 @@
 // The page's own face in the voice of the disguise: the tab and recent-apps title and the icon. On the
 // web this stands in for the notification channel's name, and it changes at once with the disguise.
 
-import { DISGUISE_NAME, disguiseOf, type DisguiseKey } from './disguises';
+import { DISGUISE_NAME, disguiseOf, type DisguiseKey } from '../../core/helpers/disguiseNames';
 
 /** Icon files in public/icons: "<base>.svg", "<base>-192.png" and "<base>-512.png". */
 const ICON_BASE: Readonly<Record<DisguiseKey, string>> = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DISGUISE_NAME, disguisedNotice, noticeFor } from './disguises';
+import { DISGUISE_NAME } from '../../core/helpers/disguiseNames';
+import { disguisedNotice, noticeFor } from './disguises';
 
 const CLEANER = [
   'Scan complete — 1.4 GB can be freed',

@@ -1,26 +1,9 @@
-// What each disguise is called outside the app and what its notices say. A notice never tells who
+// What each disguise's notices say (its names live in the core). A notice never tells who
 // wrote or what was sent; it reads like one of the decoy app's own. Unknown keys fall back to the
 // cleaner. The service worker (public/sw.js) carries the same notice table for pushes.
 
-import type { Prefs } from '../../core/types';
-
-export type DisguiseKey = Prefs['disguise'];
-
-export const DISGUISE_KEYS: readonly DisguiseKey[] = ['cleaner', 'calculator', 'notes'];
-
-/** The installed name, the channel name and the title of every notice. */
-export const DISGUISE_NAME: Readonly<Record<DisguiseKey, string>> = {
-  cleaner: 'Brisko',
-  calculator: 'Calculator',
-  notes: 'Notes',
-};
-
-/** The alternate icon of each disguise; null is the app's own icon. */
-export const ICON_FOR: Readonly<Record<DisguiseKey, string | null>> = {
-  cleaner: null,
-  calculator: 'Calculator',
-  notes: 'Notes',
-};
+import { DISGUISE_NAME, disguiseOf, type DisguiseKey } from '../../core/helpers/disguiseNames';
+import type { Prefs } from '../../core/state/types';
 
 export const NOTICE_TEXTS: Readonly<Record<DisguiseKey, readonly string[]>> = {
   cleaner: [
@@ -32,11 +15,6 @@ export const NOTICE_TEXTS: Readonly<Record<DisguiseKey, readonly string[]>> = {
   calculator: ['History saved', 'Backup finished'],
   notes: ['Sync finished', 'A note was saved'],
 };
-
-/** The disguise a stored or received key stands for. */
-export function disguiseOf(key: unknown): DisguiseKey {
-  return DISGUISE_KEYS.find((k) => k === key) ?? 'cleaner';
-}
 
 export interface Notice {
   readonly title: string;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_PREFS } from '../../core/prefs';
-import type { Prefs } from '../../core/types';
+import { DEFAULT_PREFS } from '../../core/state/prefs';
+import type { Prefs } from '../../core/state/types';
 import { postNotice, pushSubscription } from '../../platform/notifications';
 import { pushToken, showDisguised } from './notices';
 

@@ -2,7 +2,7 @@
 // permission, the push token, one disguised notice, and clearing every notice. None of them fails
 // towards its caller.
 
-import type { Prefs } from '../../core/types';
+import type { Prefs } from '../../core/state/types';
 import { clearNotices, notificationPermission, postNotice, pushSubscription } from '../../platform/notifications';
 import { noticeFor } from './disguises';
 import { noticeIcon, showDisguiseLook } from './disguiseLook';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Prefs } from '../../core/types';
+import type { Prefs } from '../../core/state/types';
 import { syncPushRegistration, type NotifyService } from './pushRegistration';
 
 function fakes(granted: boolean, token: string | null) {

@@ -2,7 +2,7 @@
 // registered and again whenever the disguise or the notification mode changes. Disguised notices
 // hand the relay a token (or null when refused) with the disguise; silent and off hand it null.
 
-import type { Prefs } from '../../core/types';
+import type { Prefs } from '../../core/state/types';
 import type { RelayApi } from '../../relay/api';
 import { ensurePermission, pushToken, setupChannel } from './notices';
 

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { DISGUISE_KEYS, DISGUISE_NAME, NOTICE_TEXTS } from './disguises';
+import { DISGUISE_KEYS, DISGUISE_NAME } from '../../core/helpers/disguiseNames';
+import { NOTICE_TEXTS } from './disguises';
 
 const SOURCE = readFileSync(join(import.meta.dirname, '..', '..', '..', 'public', 'sw.js'), 'utf8');
 const ORIGIN = 'https://app.test';

@@ -1,7 +1,7 @@
 // How a typed recovery phrase is judged: the button waits for twelve words, the comparison is made in
 // the normal form (capitals, commas and extra spaces do not matter), and three misses end the attempt.
 
-import { normPhrase } from '../../core/phrase';
+import { normPhrase } from '../../core/helpers/phrase';
 
 export const PHRASE_WORDS = 12;
 /** Failures, counted since the screen was shown, after which the recovery screen gives up. */

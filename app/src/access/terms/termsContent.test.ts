@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TERMS, TERMS_SUMMARY, TERMS_VERSION } from './termsContent';
+import { TERMS_VERSION } from '../../core/helpers/termsVersion';
+import { TERMS, TERMS_SUMMARY } from './termsContent';
 
 describe('the terms content', () => {
   it('is version 2026-12-01 with six summary sentences', () => {

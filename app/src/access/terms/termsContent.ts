@@ -1,8 +1,5 @@
 // The Terms of Use and Privacy notice that ship with the app. Changing the wording in a way users
-// must agree to again means a new `TERMS_VERSION`: the terms screen then comes back once.
-// Kept free of React so the core can read the version.
-
-export const TERMS_VERSION = '2026-12-01';
+// must agree to again means a new `TERMS_VERSION` (kept in the core): the terms screen then comes back once.
 
 export const TERMS_SUMMARY: readonly string[] = [
   'Vesk is for adults only: you must be 18 or older to use it.',

@@ -5,7 +5,7 @@
 import { animated, useSpring } from '@react-spring/web';
 import { Reply } from 'lucide-react';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { withAlpha } from '../../ui/accents';
 import { MiniAvatar } from '../../ui/Avatar';
 import { T } from '../../ui/theme';
@@ -16,7 +16,7 @@ import { FileBubble } from './FileBubble';
 import { kindOf, type BubbleKind } from './messageKind';
 import { listY } from './listY';
 import { reactionChips } from './reactionChips';
-import { CHIPS_BELOW, Reactions } from './Reactions';
+import { chipsBelow, Reactions } from './Reactions';
 import { replyArrow } from './swipe';
 import { TextBubble } from './TextBubble';
 import { useBubbleGestures } from './useBubbleGestures';
@@ -90,7 +90,7 @@ function BubbleView(props: BubbleProps) {
 
   const reacted = (m.reacts?.length ?? 0) > 0;
   return (
-    <div ref={row} style={{ position: 'relative', overflowX: 'clip', padding: `2px 10px ${2 + (reacted ? CHIPS_BELOW : 0)}px` }}>
+    <div ref={row} style={{ position: 'relative', overflowX: 'clip', padding: `2px 10px ${2 + (reacted ? chipsBelow(m.me) : 0)}px` }}>
       <div
         ref={glow}
         aria-hidden="true"

@@ -1,7 +1,7 @@
 // The rounded box of text, view-once, file and voice messages, opened by the sender's name in groups
 // and the quote of the message replied to. A tap on the quote jumps to that message.
 import type { CSSProperties, ReactNode } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { tap } from '../../ui/haptics';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';

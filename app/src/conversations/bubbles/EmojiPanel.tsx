@@ -1,7 +1,7 @@
 // The emoji and sticker panel under the composer: a wrapping grid of emoji, and the user's stickers
 // after a "Create" cell. Presses on the panel never take the focus, so the keyboard stays up.
 import { useState, type SyntheticEvent } from 'react';
-import { EMOJIS } from '../../core/emojis';
+import { EMOJIS } from '../../core/helpers/emojis';
 import { accentSoft } from '../../ui/accents';
 import { tap } from '../../ui/haptics';
 import { PRESS } from '../../ui/press';

@@ -1,7 +1,7 @@
 // A file in a message: its badge, name and info line, with the transfer ring of its state. A tap on
 // the card opens the file (pictures in the photo viewer) or says why it cannot.
 import { ArrowDown, ArrowUp, X } from 'lucide-react';
-import type { Message, PhotoRef } from '../../core/types';
+import type { Message, PhotoRef } from '../../core/state/types';
 import { useXfer } from '../../relay/useXfer';
 import { dialog } from '../../ui/dialog';
 import { tap } from '../../ui/haptics';

@@ -1,7 +1,7 @@
 // The time of a message, the ticks of an own one and the reader's tiny avatar on the last message
 // the user's reader has read.
 import type { CSSProperties } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { SeenBy } from '../../ui/Avatar';
 import { Ticks } from './Ticks';
 

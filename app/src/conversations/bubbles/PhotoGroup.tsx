@@ -1,7 +1,7 @@
 // An album as a fan of up to three framed cards; the last card shown is veiled with the count of
 // photos beyond three. A tap on a card opens the album at that photo.
 import type { CSSProperties } from 'react';
-import type { PhotoRef } from '../../core/types';
+import type { PhotoRef } from '../../core/state/types';
 import { CARD_H, CARD_W, PIC_H, PIC_W, albumFan } from './albumFan';
 import { Picture } from './Picture';
 import './bubbles.css';

@@ -3,7 +3,7 @@
 import { animated, useSpring } from '@react-spring/web';
 import { X } from 'lucide-react';
 import { useLayoutEffect, useRef } from 'react';
-import type { PhotoRef } from '../../core/types';
+import type { PhotoRef } from '../../core/state/types';
 import { tap } from '../../ui/haptics';
 import { TOP } from '../../ui/insets';
 import { filled } from '../../ui/press';

@@ -1,7 +1,7 @@
 // The transfer control over the user's own photo or album: a ring that cancels a running upload,
 // or offers to send again after a cancelled or failed one.
 import { ArrowUp, X } from 'lucide-react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { useXfer } from '../../relay/useXfer';
 import { tap } from '../../ui/haptics';
 import { XferRing } from './XferRing';

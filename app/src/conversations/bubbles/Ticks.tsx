@@ -1,7 +1,7 @@
 // The delivery mark of an own message, in the caller's base colour unless the status has its own.
 import { Check, CheckCheck, CircleX, Clock } from 'lucide-react';
 import { tickOf } from './tickMarks';
-import type { MessageStatus } from '../../core/types';
+import type { MessageStatus } from '../../core/state/types';
 
 export interface TicksProps {
   readonly status: MessageStatus | undefined;

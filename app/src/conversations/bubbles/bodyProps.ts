@@ -1,6 +1,6 @@
 // What each kind of bubble body is drawn from: the message, the group and read-mark details, and
 // the callbacks of the conversation screen that its controls call.
-import type { Message, PhotoRef } from '../../core/types';
+import type { Message, PhotoRef } from '../../core/state/types';
 
 export type OpenPhotos = (photos: readonly PhotoRef[], index: number, viewOnceId?: string) => void;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FileRef, Message } from '../../core/types';
+import type { FileRef, Message } from '../../core/state/types';
 import type { XferRecord } from '../../relay/xfer';
 import { ASK_AGAIN, fileCardLook, TRY_AGAIN, type FileCardLook } from './fileCardState';
 

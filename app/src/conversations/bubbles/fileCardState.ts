@@ -1,6 +1,6 @@
 // What a file card shows and does, from the message and its transfer entry: the first state that
 // holds decides the ring, the suffix of the info line and whether a tap on the card does anything.
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import type { XferRecord } from '../../relay/xfer';
 import { fileType, isPictureFile } from '../files/fileKinds';
 

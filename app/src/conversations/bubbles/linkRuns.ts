@@ -1,6 +1,6 @@
 // A message text cut into plain runs and links. Trailing punctuation after an address stays in the
 // plain text that follows, so "see www.a.com." links the address and keeps its full stop.
-import { findLinks } from '../../core/links';
+import { findLinks } from '../../core/helpers/links';
 
 export interface TextRun {
   readonly text: string;

@@ -1,7 +1,7 @@
 // Message text with its web addresses as underlined links; a tap opens the address in the browser
 // through the outside guard, and an address that cannot be opened is shown in a dialog.
 import type { ReactNode } from 'react';
-import { openLink, type LinkOpener } from '../../core/links';
+import { openLink, type LinkOpener } from '../../core/helpers/links';
 import { dialog } from '../../ui/dialog';
 import { outside } from '../../ui/outside';
 import { linkRuns } from './linkRuns';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { metaPad } from './metaPad';
 import { kindOf, type BubbleKind } from './messageKind';
 

@@ -1,6 +1,6 @@
 // How a message is drawn, decided by the first of its media fields that is set. A view-once photo
 // carries `photo` too, so it is looked for first.
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 
 export type BubbleKind = 'viewonce' | 'photo' | 'album' | 'file' | 'sticker' | 'voice' | 'viewonceNotice' | 'text';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Reaction } from '../../core/types';
+import type { Reaction } from '../../core/state/types';
 import { reactionChips, type ReactionChip } from './reactionChips';
 
 describe('reactionChips', () => {

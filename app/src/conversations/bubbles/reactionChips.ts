@@ -1,6 +1,6 @@
 // A message's reactions as chips: one per emoji in the order each first occurs, with its count and
 // whether one of them is the user's.
-import type { Reaction } from '../../core/types';
+import type { Reaction } from '../../core/state/types';
 
 export interface ReactionChip {
   readonly e: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageStatus } from '../../core/types';
+import type { MessageStatus } from '../../core/state/types';
 import { tickOf, type TickMark } from './tickMarks';
 
 describe('tickOf', () => {

@@ -1,6 +1,6 @@
 // The delivery mark of each status of an own message. A message without a status (older records)
 // reads as read.
-import type { MessageStatus } from '../../core/types';
+import type { MessageStatus } from '../../core/state/types';
 
 export type TickGlyph = 'clock' | 'check' | 'checks' | 'alert' | 'cancelled';
 

@@ -1,6 +1,6 @@
 // The voice player's rules and palettes: a note that has played to its end (or stands within 0.05 s
 // of it) starts again from 0, and the time shown is the playing position, else the note's length.
-import { fmtSecs } from '../../core/clock';
+import { fmtSecs } from '../../core/helpers/clock';
 
 export interface VoicePalette {
   /** The play button's gradient, top left to bottom right. */

@@ -1,8 +1,8 @@
 // The Calls tab: the call history, newest first, or a line saying there is none.
 
 import { useMemo, useRef } from 'react';
-import { contactOf } from '../../core/contactLookup';
-import type { CallRecord, Contact } from '../../core/types';
+import { contactOf } from '../../core/state/contactLookup';
+import type { CallRecord, Contact } from '../../core/state/types';
 import { type } from '../../ui/scales';
 import { CallRowView } from './CallRowView';
 import { CALL_ROW_HEIGHT } from './chatsLayout';

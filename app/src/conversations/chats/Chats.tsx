@@ -3,9 +3,9 @@
 // every change to contacts, chats, calls or groups goes to the core through the callbacks.
 
 import { useCallback, useMemo, useState } from 'react';
-import type { ChatActionName } from '../../core/chatActions';
-import { contactOf } from '../../core/contactLookup';
-import type { CallRecord, Chat, Contact } from '../../core/types';
+import type { ChatActionName } from '../../core/actions/chatActions';
+import { contactOf } from '../../core/state/contactLookup';
+import type { CallRecord, Chat, Contact } from '../../core/state/types';
 import { Sheet, type SheetDesc } from '../../ui/Sheet';
 import { T } from '../../ui/theme';
 import { TopMenu } from '../../ui/TopMenu';

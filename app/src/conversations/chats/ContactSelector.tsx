@@ -4,7 +4,7 @@
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { animated, useSpring } from '@react-spring/web';
-import type { Contact } from '../../core/types';
+import type { Contact } from '../../core/state/types';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { PrimaryButton } from '../../ui/PrimaryButton';

@@ -2,7 +2,7 @@
 // group the row is a check box, with a tick on the avatar and a filled box at its end when picked.
 
 import { memo } from 'react';
-import type { Contact } from '../../core/types';
+import type { Contact } from '../../core/state/types';
 import { Avatar } from '../../ui/Avatar';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';

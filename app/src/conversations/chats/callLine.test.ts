@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CallRecord } from '../../core/types';
+import type { CallRecord } from '../../core/state/types';
 import { callLine, type CallLine } from './callLine';
 
 const call = (fields: Partial<CallRecord>): CallRecord => ({ id: 1, c: 'ana', dir: 'in', t: 'Today, 09:41', ...fields });

@@ -1,6 +1,6 @@
 // What a call row says and how it is coloured: the arrow's way, its tone and the line under the name.
 
-import type { CallRecord } from '../../core/types';
+import type { CallRecord } from '../../core/state/types';
 
 export type CallTone = 'danger' | 'ok' | 'muted';
 

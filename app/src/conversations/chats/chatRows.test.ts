@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Chat, Contact } from '../../core/types';
+import type { Chat, Contact } from '../../core/state/types';
 import { buildChatRows, chatsEmptyText, unreadChatCount, type ChatFilter } from './chatRows';
 
 const chat = (id: string, fields: Partial<Chat> = {}): Chat => ({ id, m: '', t: '', u: 0, disappear: 'Off', ...fields });

@@ -1,8 +1,8 @@
 // The chat list's rows: each chat with its contact laid over it, kept by search text and filter, pinned
 // rows first. A row keeps its identity while its chat and contact do, so memoised rows skip redrawing.
 
-import { contactOf } from '../../core/contactLookup';
-import type { Chat, Contact } from '../../core/types';
+import { contactOf } from '../../core/state/contactLookup';
+import type { Chat, Contact } from '../../core/state/types';
 import { containsText } from './textMatch';
 
 export type ChatFilter = 'all' | 'unread' | 'groups';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../../core/types';
+import type { Contact } from '../../core/state/types';
 import {
   groupNameOf, namedLike, pickerEmptyText, pickerSubtitle, selectablePeople, sortedByName, togglePick, type PickerMode,
 } from './contactPicker';

@@ -1,7 +1,7 @@
 // The contact selector's lists and texts: who can be picked, in what order, what the header and the
 // empty list say, picks kept in the order they were made, and the name a new group gets.
 
-import type { Contact } from '../../core/types';
+import type { Contact } from '../../core/state/types';
 import { containsText } from './textMatch';
 
 export type PickerMode = 'chat' | 'group';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatActionName } from '../../core/chatActions';
+import type { ChatActionName } from '../../core/actions/chatActions';
 import type { SheetItem } from '../../ui/Sheet';
 import type { ChatRow } from './chatRows';
 import { callSheet, chatSheet } from './rowSheets';

@@ -1,8 +1,8 @@
 // The long-press sheets of chat rows and call rows: titled with the name, their entries in order,
 // each handing its action to the core.
 
-import type { ChatActionName } from '../../core/chatActions';
-import type { CallRecord } from '../../core/types';
+import type { ChatActionName } from '../../core/actions/chatActions';
+import type { CallRecord } from '../../core/state/types';
 import { ICONS } from '../../ui/icons';
 import type { SheetDesc } from '../../ui/Sheet';
 import type { ChatRow } from './chatRows';

@@ -3,7 +3,7 @@
 // else; the screen is told only of a send, of typing, and of the panel opening and closing.
 import { animated, useSpring } from '@react-spring/web';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { gradCss } from '../../ui/accents';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';

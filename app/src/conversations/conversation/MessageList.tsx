@@ -4,7 +4,7 @@
 // they read further up, and offers the jump button until they are back.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { useKeyboardUp } from '../../ui/useKeyboard';
 import { follow, isAtBottom, JUMP_MARGIN } from './follow';
 import { JumpButton } from './JumpButton';
@@ -121,7 +121,10 @@ export function MessageList({ rows, msgs, renderRow, ref }: MessageListProps) {
     virtualizer.scrollToEnd();
   }, [virtualizer]);
 
-  useEffect(() => {
+  // A layout effect, so that the new count is drawn before this commit ends. Set after the paint, it
+  // would still be waiting when the next message of a burst commits, and again after that one, and
+  // React takes fifty such commits in a row for an update loop and throws from the store's listener.
+  useLayoutEffect(() => {
     const l = live.current;
     if (l.rows === rows) return;
     const count = messageCount(msgs);

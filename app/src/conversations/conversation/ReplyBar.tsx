@@ -1,7 +1,7 @@
 // The bar above the composer while a reply is being written: whom it answers, one line of what,
 // and the button that drops the reply.
-import { summarise } from '../../core/summary';
-import type { Message } from '../../core/types';
+import { summarise } from '../../core/helpers/summary';
+import type { Message } from '../../core/state/types';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { PRESS } from '../../ui/press';

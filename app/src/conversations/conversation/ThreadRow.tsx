@@ -2,9 +2,9 @@
 // bubble with its sender and read mark, or the typing mark. Rows redraw only when their own message
 // or the chat around them changes, not when the user types or a sheet opens.
 import { memo, useEffect, useState } from 'react';
-import { contactOf } from '../../core/contactLookup';
-import { whenOf } from '../../core/days';
-import type { Contact, Message, PhotoRef } from '../../core/types';
+import { contactOf } from '../../core/state/contactLookup';
+import { whenOf } from '../../core/helpers/days';
+import type { Contact, Message, PhotoRef } from '../../core/state/types';
 import { ICONS } from '../../ui/icons';
 import { radius, type } from '../../ui/scales';
 import { T } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { whenOf } from '../../core/days';
-import { summarise } from '../../core/summary';
-import type { Message } from '../../core/types';
+import { whenOf } from '../../core/helpers/days';
+import { summarise } from '../../core/helpers/summary';
+import type { Message } from '../../core/state/types';
 import { messageId, outgoing, replyRefOf, replyWho, textFields, type MessageFields } from './outgoing';
 
 const AT = 1_767_000_000_000;

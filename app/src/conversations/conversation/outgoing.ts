@@ -1,8 +1,8 @@
 // The user's own messages as this screen makes them: a fresh id from the clock, "queued", the
 // reply quote when one is set, and the preview the chat list shows for them.
-import { now } from '../../core/clock';
-import { summarise } from '../../core/summary';
-import type { Message, ReplyRef } from '../../core/types';
+import { now } from '../../core/helpers/clock';
+import { summarise } from '../../core/helpers/summary';
+import type { Message, ReplyRef } from '../../core/state/types';
 
 /** The media and text fields that tell one kind of message from another. */
 export type MessageFields = Pick<Message, 't' | 'photo' | 'photos' | 'caption' | 'viewonce' | 'file' | 'voice' | 'dur' | 'uri' | 'sticker'>;

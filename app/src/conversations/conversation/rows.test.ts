@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { buildRows, estimateRow, lastReadId, rowIndexOf, type Row } from './rows';
 
 const DAY = 86_400_000;

@@ -1,8 +1,8 @@
 // The rows of a conversation's list, built once per change of the thread: the encryption notice
 // at the top, day separators and notices as chips, the messages, and the typing mark at the end.
 // Rows carry stable keys so that the virtualised list keeps each row's measured height.
-import { withDays } from '../../core/days';
-import type { Disappear, Message } from '../../core/types';
+import { withDays } from '../../core/helpers/days';
+import type { Disappear, Message } from '../../core/state/types';
 
 export type Row =
   | { readonly kind: 'intro'; readonly key: string; readonly disappear?: Disappear; readonly empty: boolean }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { patchById, reactIn, withoutId } from './threadEdits';
 
 const thread: readonly Message[] = [

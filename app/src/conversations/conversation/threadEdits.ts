@@ -1,6 +1,6 @@
 // The conversation's edits of its thread, each applied to the thread current at the time of the
 // update: changing one message by id, taking one out, and toggling the user's reaction on one.
-import type { Message } from '../../core/types';
+import type { Message } from '../../core/state/types';
 import { toggleReaction } from './reactions';
 
 export function patchById(thread: readonly Message[], id: string, change: (m: Message) => Message): readonly Message[] {

@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extOf, fileType, isPictureFile } from './fileKinds';
-
-describe('extOf', () => {
-  it.each<[string | null | undefined, string]>([
-    ['Report.Final.PDF', 'pdf'],
-    ['README', 'readme'],
-    ['photo.JPeG', 'jpeg'],
-    ['.bashrc', 'bashrc'],
-    ['trailing.', ''],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('of %j is %j', (name, ext) => {
-    expect(extOf(name)).toBe(ext);
-  });
-});
+import { fileType, isPictureFile } from './fileKinds';
 
 describe('isPictureFile', () => {
   it.each<[string, boolean]>([

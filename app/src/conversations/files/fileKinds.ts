@@ -1,11 +1,6 @@
 // What a file is, read from its name: its extension, whether it is a picture, and the colour, icon
 // and label of its badge. Names only; nothing here looks at the bytes.
-
-/** The part after the last full stop in lower case; the whole name without one; "" without a name. */
-export function extOf(name: string | null | undefined): string {
-  if (!name) return '';
-  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-}
+import { extOf } from '../../core/helpers/fileNames';
 
 export const PICTURE_EXTS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'bmp'];
 

@@ -1,6 +1,6 @@
 // The MIME type another app is asked to open a file as, by extension. Deliberately a list of its own:
 // some kinds have a badge colour but no type here, and a few types have no badge colour.
-import { extOf } from './fileKinds';
+import { extOf } from '../../core/helpers/fileNames';
 
 export const MIME: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',

@@ -1,0 +1,167 @@
+// The listener of relay events: connection and presence marks, delivery ticks, read receipts, the
+// typing mark, call signals handed to call control, and sealed payloads. A payload from an unknown
+// sender, one that does not open, and a blocked person's outside a group are not acknowledged, so the
+// relay offers them again; everything else is acknowledged before it is applied.
+import type { CallEvent, SocketEvent } from '@vesk/wire';
+import type { CoreContext } from '../state/context';
+import { applyPayload } from './inboundPayloads';
+import { chatOfHanded, forgetUnsent, refused } from '../actions/outbox';
+import { isFields, text } from './payloadFields';
+import { chatOfMsg, patchMsg, upsertContact } from '../state/records';
+import { resendQueued } from '../actions/resend';
+import { hail } from '../actions/sending';
+import type { AppState, Contact, Message, MessageStatus, Threads } from '../state/types';
+
+export const TYPING_SHOWN_MS = 3000;
+/**
+ * How many applied envelopes the sealed record remembers, to know a re-offer when it comes, also
+ * after a restart. A re-offer is an envelope whose ack was lost, so only the latest few matter.
+ */
+export const APPLIED_KEPT = 512;
+
+/** The memory with this envelope added, oldest forgotten first. */
+export function remembered(applied: readonly string[], key: string): readonly string[] {
+  const next = [...applied, key];
+  return next.length > APPLIED_KEPT ? next.slice(next.length - APPLIED_KEPT) : next;
+}
+
+export type CallSignalHandler = (fromId: string, signal: unknown) => void;
+
+/** "sent" moves only a queued message on; "delivered" anything short of read. */
+export function advanced(m: Message, to: 'sent' | 'delivered'): Message {
+  const from: MessageStatus | undefined = m.status;
+  if (to === 'sent' ? from !== 'queued' : from === 'read') return m;
+  return { ...m, status: to };
+}
+
+/**
+ * The named messages marked read by `from`, in the threads of what was sent to them only: their
+ * person chat and the groups they are a member of. Threads without one keep their identity.
+ */
+export function markedRead(threads: Threads, ids: readonly string[], from: string, contacts: readonly Contact[]): Threads {
+  const wanted = new Set(ids);
+  const theirs = [from, ...contacts.filter((c) => c.group && c.members?.includes(from)).map((c) => c.id)];
+  let next: Record<string, readonly Message[]> | undefined;
+  for (const chatId of theirs) {
+    const thread = threads[chatId];
+    if (!thread?.some((m) => m.me && wanted.has(m.id))) continue;
+    next ??= { ...threads };
+    next[chatId] = thread.map((m) => (m.me && wanted.has(m.id) ? { ...m, status: 'read', readBy: from } : m));
+  }
+  return next ?? threads;
+}
+
+const knownByName = (s: AppState, id: string) => s.contacts.some((c) => c.id === id && c.n !== 'New contact');
+
+export interface Listener {
+  readonly onEvent: (event: SocketEvent) => void;
+  /** Cancels the typing mark's timer. */
+  readonly stop: () => void;
+}
+
+export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler = () => undefined): Listener {
+  const { store, relay } = ctx;
+  let typingTimer: ReturnType<typeof setTimeout> | undefined;
+  // The relay offers an envelope again when our ack did not reach it (the socket broke first, or
+  // the app ended). Notices, missed calls and group invitations would repeat, and a message the
+  // user deleted would come back.
+  const firstTime = (key: string) => {
+    if (store.get().applied.includes(key)) return false;
+    store.set((s) => ({ ...s, applied: remembered(s.applied, key) }));
+    return true;
+  };
+  const set = (change: (s: AppState) => AppState) => store.set(change);
+
+  const status = (id: string, to: 'sent' | 'delivered') => {
+    const chatId = chatOfHanded(ctx, id) ?? chatOfMsg(store.get().threads, id);
+    if (chatId !== undefined) set((s) => ({ ...s, threads: patchMsg(s.threads, chatId, id, (m) => advanced(m, to)) }));
+  };
+
+  const onCall = (e: CallEvent) => {
+    const sender = store.get().contacts.find((c) => c.id === e.from);
+    if (!e.unreachable && !sender?.boxPk) return;
+    const signal = relay.openCallSignal(e, sender?.boxPk ?? '');
+    if (signal !== undefined && signal !== null) onCallSignal(e.from, signal);
+  };
+
+  const onMsg = (from: string, id: string, box: unknown, nonce: unknown) => {
+    const s = store.get();
+    const sender = s.contacts.find((c) => c.id === from);
+    if (!sender?.boxPk || typeof box !== 'string' || typeof nonce !== 'string') return;
+    let payload: unknown;
+    try {
+      payload = relay.open(box, nonce, sender.boxPk);
+    } catch {
+      return;
+    }
+    if (!isFields(payload)) return;
+    if (s.blockedIds.includes(from) && !(text(payload.gid) !== undefined && payload.t !== 'group')) return;
+    relay.ack(from, id);
+    if (firstTime(`${from} ${id}`)) applyPayload(ctx, from, payload);
+  };
+
+  const onEvent = (e: SocketEvent) => {
+    switch (e.t) {
+      case 'online':
+        set((s) => ({ ...s, netOn: true }));
+        resendQueued(ctx);
+        return;
+      case 'offline':
+        forgetUnsent(ctx);
+        set((s) => ({ ...s, netOn: false, contacts: s.contacts.some((c) => c.on) ? s.contacts.map((c) => (c.on ? { ...c, on: false } : c)) : s.contacts }));
+        return;
+      case 'hello': {
+        const listed = Array.isArray(e.contacts) ? e.contacts.filter((c) => isFields(c) && typeof c.id === 'string' && typeof c.boxPk === 'string') : [];
+        const before = store.get();
+        set((s) => ({ ...s, contacts: listed.reduce((cs, c) => upsertContact(cs, { id: c.id, boxPk: c.boxPk, on: c.on === true }), s.contacts) }));
+        for (const c of listed) if (!knownByName(before, c.id)) hail(ctx, c);
+        resendQueued(ctx);
+        return;
+      }
+      case 'linked': {
+        if (typeof e.id !== 'string' || typeof e.boxPk !== 'string') return;
+        set((s) => ({ ...s, contacts: upsertContact(s.contacts, { id: e.id, boxPk: e.boxPk, on: true }) }));
+        hail(ctx, { id: e.id, boxPk: e.boxPk }, true);
+        resendQueued(ctx);
+        return;
+      }
+      case 'presence':
+        if (typeof e.id === 'string') set((s) => ({ ...s, contacts: upsertContact(s.contacts, { id: e.id, on: e.on === true }) }));
+        return;
+      case 'sent':
+      case 'delivered':
+        if (typeof e.id === 'string') status(e.id, e.t);
+        return;
+      case 'refused':
+        if (typeof e.id === 'string') refused(ctx, e.id, text(e.error) ?? '');
+        return;
+      case 'read':
+        if (Array.isArray(e.ids) && typeof e.from === 'string') set((s) => ({ ...s, threads: markedRead(s.threads, e.ids, e.from, s.contacts) }));
+        return;
+      case 'typing':
+        if (typeof e.from !== 'string' || store.get().blockedIds.includes(e.from)) return;
+        set((s) => ({ ...s, typingFrom: e.from }));
+        if (typingTimer !== undefined) clearTimeout(typingTimer);
+        typingTimer = setTimeout(() => {
+          typingTimer = undefined;
+          set((s) => ({ ...s, typingFrom: undefined }));
+        }, TYPING_SHOWN_MS);
+        return;
+      case 'call':
+        onCall(e);
+        return;
+      case 'msg':
+        if (typeof e.from === 'string' && typeof e.id === 'string') onMsg(e.from, e.id, e.box, e.nonce);
+        return;
+      default:
+        return;
+    }
+  };
+
+  return {
+    onEvent,
+    stop: () => {
+      if (typingTimer !== undefined) clearTimeout(typingTimer);
+    },
+  };
+}

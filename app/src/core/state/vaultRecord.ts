@@ -1,0 +1,41 @@
+// The sealed local record: built from the state's nine sealed fields, and read back from the
+// opened JSON of an earlier save. Reading gives every field its right type (absent or mistyped
+// fields read as empty), marks every contact offline and drops repeated group members.
+import type { AppState, AvatarUpload, Contact, VaultRecord } from './types';
+
+export function vaultRecordOf(s: AppState): VaultRecord {
+  const { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar, applied } = s;
+  return { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar, applied };
+}
+
+type Obj = Readonly<Record<string, unknown>>;
+const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+const listOr = <T>(v: unknown): readonly T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+function loadedContact(c: Contact): Contact {
+  const members = c.group && Array.isArray(c.members) ? [...new Set(c.members)] : c.members;
+  return { ...c, on: false, members };
+}
+
+function threadsFrom(v: unknown): VaultRecord['threads'] {
+  if (!isObject(v)) return {};
+  return Object.fromEntries(Object.entries(v).filter(([, thread]) => Array.isArray(thread))) as VaultRecord['threads'];
+}
+
+/** The record held in an opened value, or nothing when the value is not a record at all. */
+export function recordFrom(opened: unknown): VaultRecord | undefined {
+  if (!isObject(opened)) return undefined;
+  const contacts = listOr<Contact>(opened.contacts).filter((c) => isObject(c) && typeof c.id === 'string');
+  const record: VaultRecord = {
+    contacts: contacts.map(loadedContact),
+    chats: listOr(opened.chats),
+    threads: threadsFrom(opened.threads),
+    calls: listOr(opened.calls),
+    blockedIds: listOr(opened.blockedIds),
+    cpics: isObject(opened.cpics) ? (opened.cpics as VaultRecord['cpics']) : {},
+    stickers: listOr(opened.stickers),
+    myName: typeof opened.myName === 'string' ? opened.myName : '',
+    applied: listOr<unknown>(opened.applied).filter((k): k is string => typeof k === 'string'),
+  };
+  return isObject(opened.avatar) ? { ...record, avatar: opened.avatar as unknown as AvatarUpload } : record;
+}

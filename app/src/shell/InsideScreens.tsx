@@ -1,0 +1,102 @@
+// The chat list and the conversation as the shell shows them: each reads its slices of the state
+// (redrawing only when one of them changes identity) and is handed the core's operations and the
+// shell's screen moves. Call buttons do nothing until call control is part of the app.
+import { useMemo } from 'react';
+import { Chats } from '../conversations/chats/Chats';
+import { Conversation } from '../conversations/conversation/Conversation';
+import { FilesCtx } from '../ui/FilesCtx';
+import type { Files } from '../platform/types';
+import { contactOf } from '../core/state/contactLookup';
+import { standInChat, typingIn } from './convoInputs';
+import type { Core } from '../core/core';
+import type { Navigation } from './navigation';
+import { threadOf } from '../core/state/records';
+import type { AppStore } from '../core/state/store';
+import type { Message } from '../core/state/types';
+import { useSlice } from './useSlice';
+
+export interface InsideScreenProps {
+  readonly store: AppStore;
+  readonly nav: Navigation;
+  readonly core: Core;
+  readonly files: Files;
+}
+
+const NO_MESSAGES: readonly Message[] = [];
+const noCall = () => undefined;
+
+const peek = (store: AppStore, id: string) => store.set((s) => ({ ...s, peekId: id }));
+
+export function ChatsScreen({ store, nav, core, files }: InsideScreenProps) {
+  return (
+    <FilesCtx.Provider value={files}>
+      <Chats
+        chats={useSlice(store, (s) => s.chats)}
+        calls={useSlice(store, (s) => s.calls)}
+        contacts={useSlice(store, (s) => s.contacts)}
+        pics={useSlice(store, (s) => s.cpics)}
+        blockedIds={useSlice(store, (s) => s.blockedIds)}
+        netOn={useSlice(store, (s) => s.netOn)}
+        onOpen={nav.openChat}
+        onPeek={(id) => peek(store, id)}
+        onSettings={() => nav.navigate('settings')}
+        onCall={noCall}
+        onNewChat={core.onNewChat}
+        onNewGroup={core.onNewGroup}
+        onChatAction={core.onChatAction}
+        onCallAction={core.onCallAction}
+        onInvite={core.onInvite}
+        onConnect={core.onConnect}
+      />
+    </FilesCtx.Provider>
+  );
+}
+
+function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: string }) {
+  const contacts = useSlice(store, (s) => s.contacts);
+  const listed = useSlice(store, (s) => s.chats.find((c) => c.id === id));
+  const cpics = useSlice(store, (s) => s.cpics);
+  const typingFrom = useSlice(store, (s) => s.typingFrom);
+  const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
+  const chat = useMemo(() => listed ?? standInChat(id), [listed, id]);
+  return (
+    <Conversation
+      contact={contact}
+      contacts={contacts}
+      chat={chat}
+      whoPic={cpics[id]}
+      pics={cpics}
+      msgs={useSlice(store, (s) => threadOf(s.threads, id) ?? NO_MESSAGES)}
+      setMsgs={core.setMsgs}
+      typing={typingIn(id, contacts, typingFrom)}
+      blocked={useSlice(store, (s) => s.blockedIds.includes(id))}
+      stickers={useSlice(store, (s) => s.stickers)}
+      onBack={() => nav.navigate('chats')}
+      onProfile={() => nav.navigate('profile')}
+      onPeek={() => peek(store, id)}
+      onCall={noCall}
+      onToggleMute={() => void core.onToggleMute()}
+      onBackground={() => store.set((s) => ({ ...s, backgroundTarget: id }))}
+      onPreview={core.onPreview}
+      onSend={(m) => void core.onSend(m)}
+      onReactOut={core.onReactOut}
+      onDeleteAll={core.onDeleteAll}
+      onRedownload={(m) => void core.onRedownload(m)}
+      onTyping={core.onTyping}
+      onUnblock={core.onUnblock}
+      onAddSticker={() => void core.onAddSticker()}
+      onDeleteSticker={core.onDeleteSticker}
+    />
+  );
+}
+
+/** The conversation of the active chat; a new chat starts a new screen, with nothing carried over. */
+export function ConvoScreen(props: InsideScreenProps) {
+  const active = useSlice(props.store, (s) => s.active);
+  if (active === undefined) return null;
+  return (
+    <FilesCtx.Provider value={props.files}>
+      <OpenChat key={active} id={active} {...props} />
+    </FilesCtx.Provider>
+  );
+}

@@ -1,0 +1,71 @@
+// What the shell lays over the screen: the new-passcode overlay after a recovery, and the enlarged
+// photo of a contact. None of it is drawn over the screens before the user is inside, so locking
+// with a photo open never shows it over the decoy. The call banner, the incoming call and the
+// background picker join here with call control and the backgrounds.
+import { lazy, Suspense } from 'react';
+import { PinSetup } from '../access/passcode/PinSetup';
+import { showCodeChanged } from '../access/passcode/codeChanged';
+import { contactOf } from '../core/state/contactLookup';
+import type { Navigation } from './navigation';
+import { ensureChat } from '../core/state/records';
+import { isOuter } from './shellRules';
+import type { AppStore } from '../core/state/store';
+import { useSlice } from './useSlice';
+
+const AvatarPeek = lazy(() => import('../ui/AvatarPeek').then((m) => ({ default: m.AvatarPeek })));
+
+export interface ShellOverlaysProps {
+  readonly store: AppStore;
+  readonly nav: Navigation;
+  /** On to the entry destination. */
+  readonly enter: () => void;
+  readonly saveCode: (code: string) => void;
+}
+
+export function ShellOverlays({ store, nav, enter, saveCode }: ShellOverlaysProps) {
+  const screen = useSlice(store, (s) => s.screen);
+  const resettingCode = useSlice(store, (s) => s.resettingCode);
+  const peekId = useSlice(store, (s) => s.peekId);
+  const contacts = useSlice(store, (s) => s.contacts);
+  const cpics = useSlice(store, (s) => s.cpics);
+  const setResetting = (on: boolean) => store.set((s) => ({ ...s, resettingCode: on }));
+  const closePeek = () => store.set((s) => ({ ...s, peekId: undefined }));
+
+  return (
+    <>
+      {resettingCode && (
+        <PinSetup
+          onDone={(code) => {
+            setResetting(false);
+            saveCode(code);
+            showCodeChanged();
+            enter();
+          }}
+          onCancel={() => {
+            setResetting(false);
+            nav.navigate('decoy');
+          }}
+        />
+      )}
+      {peekId !== undefined && !isOuter(screen) && (
+        <Suspense fallback={null}>
+          <AvatarPeek
+            contact={contactOf(peekId, contacts)}
+            uri={cpics[peekId]}
+            onClose={closePeek}
+            onMessage={() => {
+              store.set((s) => ({ ...s, chats: ensureChat(s.chats, peekId) }));
+              nav.openChat(peekId);
+            }}
+            // Calls start here once call control is part of the app.
+            onCall={() => undefined}
+            onInfo={() => {
+              store.set((s) => ({ ...s, active: peekId, chats: ensureChat(s.chats, peekId) }));
+              nav.navigate('profile');
+            }}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
