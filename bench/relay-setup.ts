@@ -6,8 +6,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { toBase64Url } from '@vesk/wire';
-import { DEFAULT_LIMITS } from '../server/src/options';
+import { DEFAULT_LIMITS, type RelayOptions } from '../server/src/options';
 import { SqliteStore } from '../server/src/store/sqlite-store';
+import type { RelayStore } from '../server/src/store/store';
 import type { ForwarderKind } from './relay-forwarder';
 import type { LoadDevice } from './relay-load';
 
@@ -27,13 +28,18 @@ export function makeDevices(count: number): LoadDevice[] {
   });
 }
 
-/**
- * Registers the devices straight into a fresh data folder, each with an invite of the one before (so
- * linked with it), and links the given pairs.
- */
+/** Registers the devices straight into a fresh data folder as `seedStore` does; answers the folder. */
 export async function seed(devices: readonly LoadDevice[], pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
-  const store = SqliteStore.open(dataDir, DEFAULT_LIMITS);
+  await seedStore(SqliteStore.open(dataDir, DEFAULT_LIMITS), devices, pairs);
+  return dataDir;
+}
+
+/**
+ * Registers the devices straight into the store, each with an invite of the one before (so linked with
+ * it), links the given pairs and closes it.
+ */
+export async function seedStore(store: RelayStore, devices: readonly LoadDevice[], pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>): Promise<void> {
   const boxPk = () => randomBytes(32).toString('base64');
   await store.registerFirst({ id: devices[0]!.id, boxPk: boxPk() }, Date.now());
   for (let i = 1; i < devices.length; i++) {
@@ -43,11 +49,11 @@ export async function seed(devices: readonly LoadDevice[], pairs: ReadonlyArray<
   }
   await store.link(pairs.map(([a, b]) => [a.id, b.id] as const), Date.now());
   await store.close();
-  return dataDir;
 }
 
-export async function spawnServer(kind: 'relay' | ForwarderKind, dataDir = ''): Promise<Server> {
-  const child: ChildProcess = fork(join(import.meta.dirname, 'relay-server-process.ts'), [kind, dataDir], {
+/** The relay (on `dataDir`, with any further options) or a forwarder, in a process of its own. */
+export async function spawnServer(kind: 'relay' | ForwarderKind, dataDir = '', options: Partial<RelayOptions> = {}): Promise<Server> {
+  const child: ChildProcess = fork(join(import.meta.dirname, 'relay-server-process.ts'), [kind, dataDir, JSON.stringify(options)], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });

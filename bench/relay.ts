@@ -17,7 +17,7 @@ import { reconnect } from './relay-reconnect';
 import { makeDevices, seed, spawnServer, type Server } from './relay-setup';
 import { sweepStall } from './relay-sweep';
 
-const PAIRS = 50;
+export const PAIRS = 50;
 const WINDOW = 32;
 const LOAD_PROCESSES = 4;
 const WARMUP_MS = 1000;
@@ -28,13 +28,18 @@ const CONNECT_BATCH = 250;
 
 let runs = 0;
 
-/** Runs the pairs against `url` from several processes; answers deliveries per second and p99 latency. */
-async function load(url: string, pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>, ratePerPair: number) {
+/**
+ * Runs the pairs against the nodes at `urls` from several processes; answers deliveries per second and
+ * p99 latency. With several nodes each pair's sender and receiver sit on different ones.
+ */
+export async function load(urls: string | readonly string[], pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>, ratePerPair: number) {
   const tag = `r${++runs}`;
   const reports = await Promise.all(Array.from({ length: LOAD_PROCESSES }, (_, w) => {
     const job: LoadJob = {
-      url, tag, window: WINDOW, ratePerPair, warmupMs: WARMUP_MS, windows: WINDOWS, windowMs: WINDOW_MS,
+      urls: typeof urls === 'string' ? [urls] : urls, tag, window: WINDOW, ratePerPair, warmupMs: WARMUP_MS, windows: WINDOWS, windowMs: WINDOW_MS,
       pairs: pairs.filter((_, i) => i % LOAD_PROCESSES === w),
+      first: w,
+      every: LOAD_PROCESSES,
     };
     const child = fork(join(import.meta.dirname, 'relay-load.ts'), [], { execArgv: ['--import', 'tsx'] });
     child.send(job);

@@ -1,11 +1,12 @@
 // Reclaims space on a timer: expired blobs (files first, then their records), invites long past expiry,
-// envelopes and receipts past retention, and the in-memory tallies of rate limits and pushes. Mail goes
-// in small steps with a turn of the event loop between them, so sockets are served while a backlog of
-// a million envelopes is dropped.
+// envelopes and receipts past retention, rate-limit windows that have passed, and the tally of pushes.
+// Where several nodes share a store, one of them sweeps at a time. Mail goes in small steps with a turn
+// of the event loop between them, so sockets are served while a backlog of a million envelopes is dropped.
 import { logError } from './log';
 import type { BlobFiles } from './blobs/blob-files';
 import type { Limits } from './options';
 import type { Pusher } from './push/pusher';
+import { STAMP_MEMORY_MS } from './stamps';
 import type { Limiters } from './rate-limit';
 import type { RelayStore } from './store/store';
 
@@ -24,20 +25,18 @@ export interface SweeperDeps {
   readonly limiters: Limiters;
   readonly now: () => number;
   readonly limits: Limits;
+  /** Runs the shared part of a sweep unless another node is running it now. */
+  readonly exclusively: (task: () => Promise<void>) => Promise<unknown>;
 }
 
-export interface Sweeper {
-  /** Sweeps now, or settles with the sweep that is running. */
-  sweep(): Promise<void>;
-  stop(): Promise<void>;
-}
-
-export function startSweeper(d: SweeperDeps): Sweeper {
+export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
   let running: Promise<void> | undefined;
 
-  async function sweep(): Promise<void> {
+  async function shared(): Promise<void> {
     const at = d.now();
-    await d.store.sweep({ invitesBefore: at - EXPIRED_CODE_MEMORY_MS });
+    await d.store.sweep({
+      invitesBefore: at - EXPIRED_CODE_MEMORY_MS, hitsBefore: at - d.limiters.longestWindowMs, stampsBefore: at - STAMP_MEMORY_MS,
+    });
     const mailBefore = at - d.limits.mailRetentionMs;
     while (await d.store.sweepMail(mailBefore, MAIL_PER_STEP) > 0) await nextTurn();
     for (;;) {
@@ -46,18 +45,22 @@ export function startSweeper(d: SweeperDeps): Sweeper {
       await d.store.dropBlobs(ids);
       if (ids.length < BLOBS_PER_STEP) break;
     }
-    d.limiters.prune();
+    await d.blobs.dropStale();
+  }
+
+  async function sweep(): Promise<void> {
+    await d.exclusively(shared);
     d.pusher.prune();
   }
 
-  const start = () => (running ??= sweep().catch((error: unknown) => logError('sweep', error)).finally(() => {
-    running = undefined;
-  }));
-  const timer = setInterval(start, d.limits.sweepEveryMs);
+  const timer = setInterval(() => {
+    running ??= sweep().catch((error: unknown) => logError('sweep', error)).finally(() => {
+      running = undefined;
+    });
+  }, d.limits.sweepEveryMs);
   timer.unref();
 
   return {
-    sweep: start,
     async stop() {
       clearInterval(timer);
       await running;
