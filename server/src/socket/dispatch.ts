@@ -54,7 +54,7 @@ export class Dispatcher {
     store.putEnvelope(envelope, now()).then((r) => {
       if (r.kind === 'over-quota') return void hub.tell(s.id, { t: 'refused', id: f.id, error: ERRORS['mailbox-full'].message });
       hub.tell(s.id, { t: 'sent', id: f.id });
-      if (r.kind === 'stored' && !hub.deliver({ ...envelope, seq: r.seq })) pusher.message(f.to);
+      if (r.kind === 'stored' && !hub.deliver({ from: s.id, to: f.to, id: f.id, box: f.box, nonce: f.nonce, seq: r.seq })) pusher.message(f.to);
     }, (error: unknown) => logError('send', error));
   }
 
