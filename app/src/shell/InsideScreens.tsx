@@ -1,15 +1,17 @@
 // The chat list and the conversation as the shell shows them: each reads its slices of the state
 // (redrawing only when one of them changes identity) and is handed the core's operations and the
-// shell's screen moves. Call buttons do nothing until call control is part of the app.
+// shell's screen moves. Every call button starts a call through call control.
 import { useMemo } from 'react';
+import type { CallControl } from '../calls/control/callControl';
 import { Chats } from '../conversations/chats/Chats';
+import { ChatBackground } from '../conversations/backgrounds/ChatBackground';
 import { Conversation } from '../conversations/conversation/Conversation';
 import { appMediaKit } from '../conversations/gallery/appMediaKit';
 import { FilesCtx } from '../ui/FilesCtx';
 import { MediaCtx } from '../ui/MediaCtx';
 import type { Files } from '../platform/types';
 import { contactOf } from '../core/state/contactLookup';
-import { standInChat, typingIn } from './convoInputs';
+import { backgroundOf, standInChat, typingIn } from './convoInputs';
 import type { Core } from '../core/core';
 import type { Navigation } from './navigation';
 import { threadOf } from '../core/state/records';
@@ -21,15 +23,14 @@ export interface InsideScreenProps {
   readonly store: AppStore;
   readonly nav: Navigation;
   readonly core: Core;
+  readonly calls: CallControl;
   readonly files: Files;
 }
 
 const NO_MESSAGES: readonly Message[] = [];
-const noCall = () => undefined;
-
 const peek = (store: AppStore, id: string) => store.set((s) => ({ ...s, peekId: id }));
 
-export function ChatsScreen({ store, nav, core, files }: InsideScreenProps) {
+export function ChatsScreen({ store, nav, core, calls, files }: InsideScreenProps) {
   return (
     <FilesCtx.Provider value={files}>
       <Chats
@@ -42,7 +43,7 @@ export function ChatsScreen({ store, nav, core, files }: InsideScreenProps) {
         onOpen={nav.openChat}
         onPeek={(id) => peek(store, id)}
         onSettings={() => nav.navigate('settings')}
-        onCall={noCall}
+        onCall={calls.startCall}
         onNewChat={core.onNewChat}
         onNewGroup={core.onNewGroup}
         onChatAction={core.onChatAction}
@@ -54,11 +55,12 @@ export function ChatsScreen({ store, nav, core, files }: InsideScreenProps) {
   );
 }
 
-function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: string }) {
+function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonly id: string }) {
   const contacts = useSlice(store, (s) => s.contacts);
   const listed = useSlice(store, (s) => s.chats.find((c) => c.id === id));
   const cpics = useSlice(store, (s) => s.cpics);
   const typingFrom = useSlice(store, (s) => s.typingFrom);
+  const prefs = useSlice(store, (s) => s.prefs);
   const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
   const chat = useMemo(() => listed ?? standInChat(id), [listed, id]);
   return (
@@ -68,6 +70,7 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
       chat={chat}
       whoPic={cpics[id]}
       pics={cpics}
+      background={<ChatBackground bg={backgroundOf(chat, prefs)} />}
       msgs={useSlice(store, (s) => threadOf(s.threads, id) ?? NO_MESSAGES)}
       setMsgs={core.setMsgs}
       typing={typingIn(id, contacts, typingFrom)}
@@ -76,7 +79,7 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
       onBack={() => nav.navigate('chats')}
       onProfile={() => nav.navigate('profile')}
       onPeek={() => peek(store, id)}
-      onCall={noCall}
+      onCall={(video) => calls.startCall(video, id)}
       onToggleMute={() => void core.onToggleMute()}
       onBackground={() => store.set((s) => ({ ...s, backgroundTarget: id }))}
       onPreview={core.onPreview}
