@@ -1,6 +1,6 @@
 // Pending envelopes and kept receipts in SQLite. Every write runs inside a transaction that its caller
-// (the group commit) opens and ends with writeReceipts. How many envelopes wait per recipient and sender is counted in memory, read
-// once per recipient, so the quotas cost nothing on the way in.
+// (the group commit) opens and ends with writeReceipts. How many envelopes wait per recipient and
+// sender is counted in memory, read once per recipient, so the quotas cost nothing on the way in.
 import type { Database, Statement } from 'better-sqlite3';
 import type { ContactKey } from '@vesk/wire';
 import type { Envelope, KeptReceipt, PutResult, Receipt, StoredEnvelope } from './store';
