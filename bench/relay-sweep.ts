@@ -1,7 +1,9 @@
-// The sweeper with 1,000,000 expired envelopes: the real relay in this process, its sweeper run every
-// 100 ms, and a 1 ms timer that notes how late each of its ticks comes, until the last envelope is gone.
+// The sweeper with 1,000,000 expired envelopes: the real relay in a fresh process (so no garbage of the
+// benches before it is collected meanwhile), its sweeper run every 100 ms, and a 1 ms timer in the same
+// process that notes how late each of its ticks comes, until the last envelope is gone.
 // Goal: no stall of the event loop over 20 ms.
 import Database from 'better-sqlite3';
+import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,7 +28,7 @@ function fill(dataDir: string): void {
   db.close();
 }
 
-export async function sweepStall(): Promise<void> {
+async function measure(): Promise<string> {
   const dataDir = await seed(makeDevices(2), []);
   fill(dataDir);
   const watch = new Database(join(dataDir, 'relay.db'), { readonly: true });
@@ -47,12 +49,25 @@ export async function sweepStall(): Promise<void> {
     while (left.get() && performance.now() - start < GIVE_UP_MS) await new Promise((r) => setTimeout(r, 50));
     const took = performance.now() - start;
     const gone = left.get() ? `not all gone after ${GIVE_UP_MS / 1000} s` : `all gone after ${(took / 1000).toFixed(1)} s`;
-    console.log(`sweeping ${EXPIRED.toLocaleString('en')} expired envelopes: ${gone}; longest event-loop stall `
-      + `${worst.toFixed(1)} ms, ${stalls} stalls over ${STALL_MS} ms (goal: none over ${STALL_MS} ms)`);
+    return `sweeping ${EXPIRED.toLocaleString('en')} expired envelopes: ${gone}; longest event-loop stall `
+      + `${worst.toFixed(1)} ms, ${stalls} stalls over ${STALL_MS} ms (goal: none over ${STALL_MS} ms)`;
   } finally {
     clearInterval(ticker);
     watch.close();
     await relay.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+export async function sweepStall(): Promise<void> {
+  const child = fork(join(import.meta.dirname, 'relay-sweep.ts'), ['measure'], { execArgv: ['--import', 'tsx'] });
+  console.log(await new Promise<string>((resolve, reject) => {
+    child.once('message', (m) => resolve(String(m)));
+    child.once('exit', (code) => reject(new Error(`sweep process exited (${code})`)));
+  }));
+}
+
+if (process.argv[2] === 'measure') {
+  const line = await measure();
+  process.send!(line, () => process.exit(0));
 }
