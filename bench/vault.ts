@@ -10,6 +10,7 @@ import { toBase64, utf8 } from '@vesk/wire';
 import { createNodePlatform } from '../app/src/platform/node';
 import { createIdentityApi } from '../app/src/relay/identity';
 import type { Chat, Contact, Message, VaultRecord } from '../app/src/core/state/types';
+import { threadsOf } from '../app/src/core/state/thread';
 import { writeVault } from '../app/src/core/state/vault';
 
 const SIZES = [1_000, 10_000, 50_000];
@@ -45,7 +46,7 @@ function record(messages: number): VaultRecord {
   const chats: Chat[] = peers.map((id, c) => ({ id, m: text(c), t: '09:12', u: c % 4, disappear: 'Off' }));
   const threads: Record<string, Message[]> = Object.fromEntries(peers.map((id) => [id, []]));
   for (let i = 0; i < messages; i++) threads[peers[i % CHATS]!]!.push(message(i, peers[i % CHATS]!));
-  return { contacts, chats, threads, calls: [], blockedIds: [], cpics: {}, stickers: [], myName: 'Me' };
+  return { contacts, chats, threads: threadsOf(threads), calls: [], blockedIds: [], cpics: {}, stickers: [], myName: 'Me' };
 }
 
 /** Median milliseconds of `runs` calls after one warm-up. */

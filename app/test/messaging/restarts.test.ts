@@ -12,7 +12,7 @@ const copies = (p: Phone, chatId: string, id: string) => p.thread(chatId).filter
 /** The recipient's phone has the message: "delivered", or already "read" by it. */
 const arrived = (p: Phone, chatId: string, id: string) => ['delivered', 'read'].includes(at(p, chatId, id)?.status ?? '');
 const onChats = (p: Phone) => p.store.set((s) => ({ ...s, screen: 'chats', active: undefined }));
-const savedAs = (p: Phone, chatId: string, id: string) => p.saved()?.threads[chatId]?.find((m) => m.id === id);
+const savedAs = (p: Phone, chatId: string, id: string) => p.saved()?.threads[chatId]?.get(id);
 
 beforeAll(async () => {
   ({ net, ann, bob } = await startAnnAndBob());
@@ -76,7 +76,7 @@ describe('restarts lose nothing and duplicate nothing', () => {
     await until('delivered', () => arrived(ann, bob.id, m.id));
     const heard = [bob.state().chats[0]!.u, bob.ui.cues.length, bob.ui.haptics.length, bob.ui.notices.length];
     // The app ended before the relay's "sent" came: the stored message is still queued.
-    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: s.threads[bob.id]!.map((x) => (x.id === m.id ? { ...x, status: 'queued' } : x)) } }));
+    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: s.threads[bob.id]!.update(m.id, (x) => ({ ...x, status: 'queued' })) } }));
     await until('saved queued', () => savedAs(ann, bob.id, m.id)?.status === 'queued');
     await ann.restart();
     await until('second arrival', () => arrivals(bob, m.id) === 2);

@@ -4,6 +4,7 @@
 import { contactOf } from '../state/contactLookup';
 import type { CoreContext } from '../state/context';
 import { ensureChat, pushMsg, setChatField, threadOf, upsertContact } from '../state/records';
+import { Thread } from '../state/thread';
 import { fanOut } from './sending';
 import { now } from '../helpers/clock';
 import type { AppState, Disappear, Message } from '../state/types';
@@ -15,7 +16,7 @@ const CANCEL = { text: 'Cancel', style: 'cancel' } as const;
 const withoutChat = (s: AppState, chatId: string): AppState => ({
   ...s,
   chats: s.chats.filter((c) => c.id !== chatId),
-  threads: { ...s.threads, [chatId]: [] },
+  threads: { ...s.threads, [chatId]: Thread.EMPTY },
 });
 
 const nameOf = (ctx: CoreContext, id: string) => contactOf(id, ctx.store.get().contacts).n;
@@ -109,8 +110,11 @@ export function setMsgs(ctx: CoreContext, next: readonly Message[] | ((thread: r
   ctx.store.set((s) => {
     const id = s.active;
     if (id === undefined) return s;
-    const list = typeof next === 'function' ? next(threadOf(s.threads, id) ?? []) : next;
-    return { ...s, threads: { ...s.threads, [id]: list } };
+    const thread = threadOf(s.threads, id) ?? Thread.EMPTY;
+    const list = typeof next === 'function' ? next(thread.toArray()) : next;
+    // The chunks the change left alone are kept, so an edit in a long thread stays small.
+    const changed = Thread.from(thread, list);
+    return changed === thread && Object.hasOwn(s.threads, id) ? s : { ...s, threads: { ...s.threads, [id]: changed } };
   });
 }
 

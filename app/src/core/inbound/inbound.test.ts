@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { advanced, markedRead } from './inbound';
+import { threadsOf } from '../state/thread';
 import type { Message, MessageStatus } from '../state/types';
 
 const own = (id: string, status?: MessageStatus): Message => ({ id, me: true, tm: '10:00', ...(status ? { status } : {}) });
@@ -27,12 +28,12 @@ describe('delivery ticks never move a status backwards', () => {
 });
 
 describe('read receipts', () => {
-  const threads = { p: [own('a', 'sent'), own('b', 'queued')], q: [own('c', 'delivered')], r: [own('d')] };
+  const threads = threadsOf({ p: [own('a', 'sent'), own('b', 'queued')], q: [own('c', 'delivered')], r: [own('d')] });
 
   it('mark every named message read by the reader, in whatever thread, from any status', () => {
     const next = markedRead(threads, ['b', 'c'], 'reader');
-    expect(next.p!.map((m) => [m.status, m.readBy])).toEqual([['sent', undefined], ['read', 'reader']]);
-    expect(next.q![0]).toMatchObject({ status: 'read', readBy: 'reader' });
+    expect(next.p!.toArray().map((m) => [m.status, m.readBy])).toEqual([['sent', undefined], ['read', 'reader']]);
+    expect(next.q!.toArray()[0]).toMatchObject({ status: 'read', readBy: 'reader' });
     expect(next.r).toBe(threads.r);
   });
 

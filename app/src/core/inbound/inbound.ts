@@ -10,6 +10,7 @@ import { isFields, text } from './payloadFields';
 import { chatOfMsg, patchMsg, upsertContact } from '../state/records';
 import { resendQueued } from '../actions/resend';
 import { greet } from '../actions/sending';
+import type { Thread } from '../state/thread';
 import type { AppState, Message, MessageStatus, Threads } from '../state/types';
 
 export const TYPING_SHOWN_MS = 3000;
@@ -27,13 +28,13 @@ export function advanced(m: Message, to: 'sent' | 'delivered'): Message {
 
 /** Every named message, in whatever thread, marked read by `from`; threads without one keep their identity. */
 export function markedRead(threads: Threads, ids: readonly string[], from: string): Threads {
-  const wanted = new Set(ids);
-  let next: Record<string, readonly Message[]> | undefined;
+  let next: Record<string, Thread> | undefined;
   for (const chatId of Object.keys(threads)) {
     const thread = threads[chatId]!;
-    if (!thread.some((m) => wanted.has(m.id))) continue;
+    const marked = thread.updateMany(ids, (m) => ({ ...m, status: 'read', readBy: from }));
+    if (marked === thread) continue;
     next ??= { ...threads };
-    next[chatId] = thread.map((m) => (wanted.has(m.id) ? { ...m, status: 'read', readBy: from } : m));
+    next[chatId] = marked;
   }
   return next ?? threads;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { threadsOf } from './thread';
 import { MemoryPlainStore, MemorySecureStore } from '../../platform/node';
 import { startUp } from './startup';
 import { testDevice, type TestDevice } from './testDevice';
@@ -45,7 +46,7 @@ describe('startVaultSave', () => {
   it.each<{ field: string; change: Change }>([
     { field: 'contacts', change: (s) => ({ ...s, contacts: [{ id: 'p', n: 'P', k: 'P' }] }) },
     { field: 'chats', change: (s) => ({ ...s, chats: [{ id: 'p', m: '', t: '', u: 0, disappear: 'Off' }] }) },
-    { field: 'threads', change: (s) => ({ ...s, threads: { p: [] } }) },
+    { field: 'threads', change: (s) => ({ ...s, threads: threadsOf({ p: [{ id: 'm', tm: '09:00', t: 'hi' }] }) }) },
     { field: 'calls', change: (s) => ({ ...s, calls: [{ id: 1, c: 'p', dir: 'in', t: 'Today, 09:00' }] }) },
     { field: 'blockedIds', change: (s) => ({ ...s, blockedIds: ['p'] }) },
     { field: 'cpics', change: (s) => ({ ...s, cpics: { p: 'vesk-file://cache/p.jpg' } }) },
@@ -57,7 +58,7 @@ describe('startVaultSave', () => {
     d.store.set(change);
     await vi.advanceTimersByTimeAsync(300);
     expect(d.written(DATA_KEY)).toBe(1);
-    expect(stored(d)[field]).toEqual(d.store.get()[field as keyof AppState]);
+    expect(stored(d)[field]).toEqual(JSON.parse(JSON.stringify(d.store.get()[field as keyof AppState])));
   });
 
   it.each<{ name: string; change: Change }>([

@@ -1,7 +1,8 @@
 // The sealed local record: built from the state's nine sealed fields, and read back from the
 // opened JSON of an earlier save. Reading gives every field its right type (absent or mistyped
 // fields read as empty), marks every contact offline and drops repeated group members.
-import type { AppState, AvatarUpload, Contact, VaultRecord } from './types';
+import { threadsOf } from './thread';
+import type { AppState, AvatarUpload, Contact, Message, VaultRecord } from './types';
 
 export function vaultRecordOf(s: AppState): VaultRecord {
   const { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar } = s;
@@ -19,7 +20,7 @@ function loadedContact(c: Contact): Contact {
 
 function threadsFrom(v: unknown): VaultRecord['threads'] {
   if (!isObject(v)) return {};
-  return Object.fromEntries(Object.entries(v).filter(([, thread]) => Array.isArray(thread))) as VaultRecord['threads'];
+  return threadsOf(Object.fromEntries(Object.entries(v).filter((e): e is [string, Message[]] => Array.isArray(e[1]))));
 }
 
 /** The record held in an opened value, or nothing when the value is not a record at all. */
