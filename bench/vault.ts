@@ -82,7 +82,7 @@ export async function run(): Promise<void> {
     const seal = await timed(runs, () => platform.nacl.secretbox(bytes, nonce, key));
     const base64 = await timed(runs, () => toBase64(sealed));
     const native = await timed(runs, () => Buffer.from(sealed.buffer, sealed.byteOffset, sealed.length).toString('base64'));
-    const save = await timed(runs, () => writeVault(platform.plain, identity, rec));
+    const save = await timed(runs, () => writeVault(identity, rec));
     const [a, b, c, d, e, f] = [stringify, encode, seal, base64, native, save].map((v) => v.toFixed(1));
     line([String(n), String(Math.round(json.length / 1024)), a!, b!, c!, d!, `(${e})`, f!, `${(save / stringify).toFixed(2)}×`]);
   }

@@ -107,10 +107,18 @@ export interface SocketConn {
   onmessage: ((text: string) => void) | null;
 }
 
+/** Sealing a long text under the store key and writing it to the plain store, done away from the page. */
+export interface SealedWrites {
+  /** Stores "Base64 nonce.Base64 secretbox" of the text's UTF-8 under `name`; settles once written. */
+  write(name: string, text: string, key: Uint8Array): Promise<void>;
+}
+
 export interface Platform {
   readonly plain: PlainStore;
   readonly secure: SecureStore;
   readonly nacl: Nacl;
+  /** Absent where sealing on the spot costs the page nothing that matters. */
+  readonly sealedWrites?: SealedWrites;
   readonly files: Files;
   readonly http: Http;
   openSocket(url: string): SocketConn;

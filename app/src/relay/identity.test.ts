@@ -217,6 +217,36 @@ describe('sealLocal and openLocal', () => {
   });
 });
 
+describe('writeLocal', () => {
+  const json = JSON.stringify({ myName: 'Zoë', threads: { p: [{ id: 'm', t: 'hi 👋' }] } });
+
+  async function writer(sealedWrites?: Platform['sealedWrites']) {
+    const secure = new MemorySecureStore();
+    const plain = new Map<string, string>();
+    const platform = { secure, nacl, plain: { set: async (k: string, v: string) => void plain.set(k, v) }, sealedWrites } as unknown as Platform;
+    const me = createIdentityApi(platform);
+    const key = await me.loadStoreKey();
+    return { me, key, plain };
+  }
+
+  it.each([
+    ['with no worker', undefined],
+    ['when the worker fails', { write: () => Promise.reject(new Error('no worker')) }],
+  ])('seals on the page %s, to a text that opens to the same record', async (_, sealedWrites) => {
+    const { me, plain } = await writer(sealedWrites);
+    await me.writeLocal('vesk.data', json);
+    expect(JSON.stringify(me.openLocal(plain.get('vesk.data')!))).toBe(json);
+  });
+
+  it('hands the text and the store key to a working worker and writes nothing itself', async () => {
+    const calls: [string, string, Uint8Array][] = [];
+    const { me, key, plain } = await writer({ write: async (...args) => void calls.push(args) });
+    await me.writeLocal('vesk.data', json);
+    expect(calls).toEqual([['vesk.data', json, key]]);
+    expect(plain.size).toBe(0);
+  });
+});
+
 describe('stamp and headers', () => {
   it('signs the decimal time, and Node verifies it under the device id', async () => {
     let t = 1_766_000_000_123.7;

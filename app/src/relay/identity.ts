@@ -26,11 +26,13 @@ export function safetyNumberOf(ownBoxPk: string, otherBoxPk: string, sha512: Nac
   return digits.match(/\d{4}/g)!.join(' ');
 }
 
-function jsonBytes(value: unknown): Uint8Array {
+function jsonText(value: unknown): string {
   const text = JSON.stringify(value);
   if (text === undefined) throw new TypeError('This value cannot be sealed.');
-  return utf8(text);
+  return text;
 }
+
+const jsonBytes = (value: unknown): Uint8Array => utf8(jsonText(value));
 
 /** The JSON value of opened bytes, or nothing when they are not UTF-8 JSON. */
 function parsed(bytes: Uint8Array): unknown {
@@ -92,6 +94,16 @@ export function createIdentityApi(platform: Platform): IdentityApi {
     return storeKey;
   });
 
+  const loadedStoreKey = (): Uint8Array => {
+    if (!storeKey) throw new Error('The store key is not loaded yet.');
+    return storeKey;
+  };
+
+  const sealText = (json: string): string => {
+    const nonce = nacl.randomBytes(NONCE_BYTES);
+    return `${toBase64(nonce)}.${toBase64(nacl.secretbox(utf8(json), nonce, loadedStoreKey()))}`;
+  };
+
   const loaded = (): Identity => {
     if (!ident) throw new Error('The identity is not loaded yet.');
     return ident;
@@ -121,10 +133,20 @@ export function createIdentityApi(platform: Platform): IdentityApi {
       return opened === null ? undefined : parsed(opened);
     },
 
-    sealLocal(value) {
-      if (!storeKey) throw new Error('The store key is not loaded yet.');
-      const nonce = nacl.randomBytes(NONCE_BYTES);
-      return `${toBase64(nonce)}.${toBase64(nacl.secretbox(jsonBytes(value), nonce, storeKey))}`;
+    sealLocal: (value) => sealText(jsonText(value)),
+
+    async writeLocal(name, json) {
+      const key = loadedStoreKey();
+      // Where the platform can, the sealing and the write run off the page's main thread; a worker
+      // that cannot start or write leaves the page to do it.
+      if (platform.sealedWrites) {
+        try {
+          return await platform.sealedWrites.write(name, json, key);
+        } catch {
+          // Sealed below, on the page.
+        }
+      }
+      await platform.plain.set(name, sealText(json));
     },
 
     openLocal(text) {

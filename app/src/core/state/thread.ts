@@ -18,6 +18,18 @@ interface Chunk {
 
 const isUnread = (m: Message) => !m.me && m.unread === true;
 
+// A chunk never changes, so its JSON text is made once and reused by every later save.
+const chunkText = new WeakMap<Chunk, string>();
+
+function textOf(c: Chunk): string {
+  let text = chunkText.get(c);
+  if (text === undefined) {
+    text = JSON.stringify(c.msgs).slice(1, -1);
+    chunkText.set(c, text);
+  }
+  return text;
+}
+
 function chunkOf(msgs: readonly Message[]): Chunk {
   let unread = 0;
   let minExp = Infinity;
@@ -123,6 +135,13 @@ export class Thread implements Iterable<Message> {
   /** Stored and sent as the plain list. */
   toJSON(): readonly Message[] {
     return this.toArray();
+  }
+
+  /** The same text as JSON.stringify gives, with the text of each chunk a save has seen before reused. */
+  jsonText(): string {
+    const parts: string[] = [];
+    for (const c of this.#chunks) if (c.msgs.length > 0) parts.push(textOf(c));
+    return `[${parts.join(',')}]`;
   }
 
   last(): Message | undefined {

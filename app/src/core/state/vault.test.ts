@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { threadsOf } from './thread';
 import { MemoryPlainStore, MemorySecureStore } from '../../platform/node';
 import { startUp } from './startup';
+import { createAppStore } from './store';
 import { testDevice, type TestDevice } from './testDevice';
 import type { AppState } from './types';
 import { DATA_KEY, UNOPENED_KEY, startVaultSave } from './vault';
+import { vaultRecordOf, vaultText } from './vaultRecord';
 
 type Change = (s: AppState) => AppState;
 
@@ -118,6 +120,20 @@ describe('startVaultSave', () => {
     d.stop();
     await vi.advanceTimersByTimeAsync(1000);
     expect(d.writes).not.toHaveBeenCalled();
+  });
+});
+
+describe('vaultText', () => {
+  it('gives JSON.stringify\'s text of the record, before and after a long thread changes', () => {
+    const d = { store: createAppStore() };
+    const msgs = Array.from({ length: 300 }, (_, i) => ({ id: `m${i}`, tm: '09:00', t: `hi ${i} “quoted” 👋`, unread: i % 3 === 0 }));
+    d.store.set((s) => ({ ...s, myName: 'Zoë', blockedIds: ['q'], threads: threadsOf({ p: msgs, q: [] }) }));
+    const first = vaultRecordOf(d.store.get());
+    expect(first.avatar).toBeUndefined();
+    expect(vaultText(first)).toBe(JSON.stringify(first));
+    d.store.set((s) => ({ ...s, threads: { ...s.threads, p: s.threads.p!.update('m5', (m) => ({ ...m, t: 'edited' })).append({ id: 'n', tm: '10:00', me: true }) } }));
+    const second = vaultRecordOf(d.store.get());
+    expect(vaultText(second)).toBe(JSON.stringify(second));
   });
 });
 

@@ -6,7 +6,7 @@ import type { PlainStore } from '../../platform/types';
 import type { IdentityApi } from '../../relay/identity-types';
 import type { AppStore } from './store';
 import type { AppState, VaultRecord } from './types';
-import { vaultRecordOf } from './vaultRecord';
+import { vaultRecordOf, vaultText } from './vaultRecord';
 
 export const DATA_KEY = 'vesk.data';
 export const UNOPENED_KEY = 'vesk.data.unopened';
@@ -25,13 +25,9 @@ const SEALED_FIELDS = [
 ] as const satisfies readonly (keyof AppState & keyof VaultRecord)[];
 
 /** Seals the record and writes it; a failed write is dropped, the next change writes again. */
-export async function writeVault(
-  plain: PlainStore,
-  identity: Pick<IdentityApi, 'sealLocal'>,
-  record: VaultRecord,
-): Promise<void> {
+export async function writeVault(identity: Pick<IdentityApi, 'writeLocal'>, record: VaultRecord): Promise<void> {
   try {
-    await plain.set(DATA_KEY, identity.sealLocal(record));
+    await identity.writeLocal(DATA_KEY, vaultText(record));
   } catch {
     // The plain store's failures are not shown; the next change tries again.
   }
@@ -51,7 +47,7 @@ async function keepAside(plain: PlainStore, unopened: string): Promise<boolean> 
 export interface VaultSaveDeps {
   readonly store: AppStore;
   readonly plain: PlainStore;
-  readonly identity: Pick<IdentityApi, 'sealLocal'>;
+  readonly identity: Pick<IdentityApi, 'writeLocal'>;
   /** The stored "vesk.data" text that start-up could not open, if any. */
   readonly unopened?: string;
 }
@@ -69,7 +65,7 @@ export function startVaultSave({ store, plain, identity, unopened }: VaultSaveDe
       if (!(await keepAside(plain, pendingAside))) return;
       pendingAside = undefined;
     }
-    await writeVault(plain, identity, vaultRecordOf(store.get()));
+    await writeVault(identity, vaultRecordOf(store.get()));
   };
 
   const onChange = (): void => {

@@ -9,6 +9,24 @@ export function vaultRecordOf(s: AppState): VaultRecord {
   return { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar };
 }
 
+/**
+ * The record's JSON, the same text as JSON.stringify gives, made without stringifying again the
+ * parts of long threads that no change has touched since the last save.
+ */
+export function vaultText(record: VaultRecord): string {
+  const fields: string[] = [];
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined) continue;
+    const text = name === 'threads' ? threadsText(value as VaultRecord['threads']) : JSON.stringify(value);
+    fields.push(`${JSON.stringify(name)}:${text}`);
+  }
+  return `{${fields.join(',')}}`;
+}
+
+function threadsText(threads: VaultRecord['threads']): string {
+  return `{${Object.entries(threads).map(([id, thread]) => `${JSON.stringify(id)}:${thread.jsonText()}`).join(',')}}`;
+}
+
 type Obj = Readonly<Record<string, unknown>>;
 const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const listOr = <T>(v: unknown): readonly T[] => (Array.isArray(v) ? (v as T[]) : []);
