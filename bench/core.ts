@@ -85,13 +85,19 @@ export async function run(): Promise<void> {
     const d = await device(root, server.url, 'd', (await c.relay.createInvite()).code);
 
     // The receiver's own time: each event's handling and the microtasks it queues (the receipt pass).
+    // Events handed over together overlap in this, so only time not yet counted is added.
     let receiving = 0;
+    let counted = 0;
     const onEvent = b.relay.onEvent.bind(b.relay);
     b.relay.onEvent = (listener) =>
       onEvent((e) => {
         const t0 = performance.now();
         listener(e);
-        queueMicrotask(() => (receiving += performance.now() - t0));
+        queueMicrotask(() => {
+          const now = performance.now();
+          receiving += now - Math.max(t0, counted);
+          counted = now;
+        });
       });
     const cores = [a, b].map(({ platform, relay }) => {
       const store = createAppStore();

@@ -23,7 +23,9 @@ export interface VaultBenchResult {
   readonly workerFirst: Step;
   /** The save through the worker after one message more, as every later save is. */
   readonly workerNext: Step;
-  /** Start-up's read and opening of the stored record. */
+  /** Reading and opening the stored record on the page, as start-up did before the worker. */
+  readonly openOnPage: Step;
+  /** Start-up's read and opening through the worker. */
   readonly open: Step;
 }
 
@@ -78,11 +80,15 @@ async function run(messages: number): Promise<VaultBenchResult> {
   const workerFirst = await measured(() => writeVault(identity, rec));
   rec = oneMore(rec);
   const workerNext = await measured(() => writeVault(identity, rec));
-  const open = await measured(async () => {
+  const openOnPage = await measured(async () => {
     const stored = await platform.plain.getMany([DATA_KEY]);
     if (!recordFrom(identity.openLocal(stored[DATA_KEY]!))) throw new Error('The stored record did not open.');
   });
-  return { jsonKb: JSON.stringify(rec).length / 1024, onPage, workerFirst, workerNext, open };
+  const open = await measured(async () => {
+    const read = await identity.readLocal(DATA_KEY);
+    if (!read || !('value' in read) || !recordFrom(read.value)) throw new Error('The stored record did not open.');
+  });
+  return { jsonKb: JSON.stringify(rec).length / 1024, onPage, workerFirst, workerNext, openOnPage, open };
 }
 
 window.vaultBench = { run };

@@ -1,23 +1,31 @@
-// The worker behind the browser's sealed writes: UTF-8, secretbox, Base64 and the IndexedDB write of
-// the sealed record, all away from the page's main thread.
-import { toBase64, utf8 } from '@vesk/wire';
+// The worker behind the browser's sealed store: UTF-8, secretbox, Base64 and the IndexedDB work of
+// the sealed record, both ways, away from the page's main thread.
 import { loadNacl } from './nacl';
 import { createBrowserPlainStore } from './plainStore';
-import type { SealRequest, SealReply } from './sealedWrites';
+import type { SealReply, SealRequest } from './sealedStore';
+import { openedText, sealedText } from './sealedText';
+import type { StoredOpen } from './types';
 
-const NONCE_BYTES = 24;
 const plain = createBrowserPlainStore();
 const scope = globalThis as unknown as { onmessage: ((e: MessageEvent<SealRequest>) => void) | null; postMessage(reply: SealReply): void };
 
-scope.onmessage = ({ data: { id, name, text, key } }) => {
+async function read(name: string, key: Uint8Array): Promise<StoredOpen | undefined> {
+  const stored = (await plain.getMany([name]))[name];
+  if (!stored) return undefined;
+  const text = openedText(await loadNacl(), stored, key);
+  return text === undefined ? { unopened: stored } : { text };
+}
+
+scope.onmessage = ({ data }) => {
   void (async () => {
     try {
-      const nacl = await loadNacl();
-      const nonce = nacl.randomBytes(NONCE_BYTES);
-      await plain.set(name, `${toBase64(nonce)}.${toBase64(nacl.secretbox(utf8(text), nonce, key))}`);
-      scope.postMessage({ id, ok: true });
+      if (data.op === 'read') scope.postMessage({ id: data.id, ok: true, read: await read(data.name, data.key) });
+      else {
+        await plain.set(data.name, sealedText(await loadNacl(), data.text, data.key));
+        scope.postMessage({ id: data.id, ok: true });
+      }
     } catch {
-      scope.postMessage({ id, ok: false });
+      scope.postMessage({ id: data.id, ok: false });
     }
   })();
 };

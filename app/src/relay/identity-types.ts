@@ -29,6 +29,11 @@ export interface IdentityApi {
   sealLocal(value: unknown): string;
   /** Seals a JSON text as `sealLocal` seals a value and stores it under the plain store's key. */
   writeLocal(name: string, json: string): Promise<void>;
+  /**
+   * The value sealed under the plain store's key, as `openLocal` opens it; the stored text itself when
+   * it does not open to JSON; nothing when no text is stored.
+   */
+  readLocal(name: string): Promise<{ readonly value: unknown } | { readonly unopened: string } | undefined>;
   /** Never throws. */
   openLocal(text: string): unknown;
   stamp(): Stamp;

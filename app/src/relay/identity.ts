@@ -2,7 +2,8 @@
 // secrets, sealing to peers and to the device itself, the signed stamp and the safety number.
 // Keys are made once per install and read back after; concurrent first loads share one creation.
 import { fromBase64, fromUtf8, makeStamp, stampHeaders, toBase64, toBase64Url, utf8 } from '@vesk/wire';
-import type { KeyPair, Nacl, Platform } from '../platform/types';
+import { openedText, sealedText } from '../platform/sealedText';
+import type { KeyPair, Nacl, Platform, SealedStore, StoredOpen } from '../platform/types';
 import type { Identity, IdentityApi, Sealed } from './identity-types';
 
 const SIGN_KEY = 'vesk.sign';
@@ -99,9 +100,25 @@ export function createIdentityApi(platform: Platform): IdentityApi {
     return storeKey;
   };
 
-  const sealText = (json: string): string => {
-    const nonce = nacl.randomBytes(NONCE_BYTES);
-    return `${toBase64(nonce)}.${toBase64(nacl.secretbox(utf8(json), nonce, loadedStoreKey()))}`;
+  const sealText = (json: string): string => sealedText(nacl, json, loadedStoreKey());
+
+  /** Through the platform's sealed store where it has one, which keeps the work off the page; on the page where it fails. */
+  const viaStore = async <T>(work: (store: SealedStore) => Promise<T>, onPage: () => Promise<T>): Promise<T> => {
+    if (platform.sealedStore) {
+      try {
+        return await work(platform.sealedStore);
+      } catch {
+        // Done below, on the page.
+      }
+    }
+    return onPage();
+  };
+
+  const readOnPage = async (name: string): Promise<StoredOpen | undefined> => {
+    const stored = (await platform.plain.getMany([name]))[name];
+    if (!stored) return undefined;
+    const text = openedText(nacl, stored, loadedStoreKey());
+    return text === undefined ? { unopened: stored } : { text };
   };
 
   const loaded = (): Identity => {
@@ -135,26 +152,27 @@ export function createIdentityApi(platform: Platform): IdentityApi {
 
     sealLocal: (value) => sealText(jsonText(value)),
 
-    async writeLocal(name, json) {
-      const key = loadedStoreKey();
-      // Where the platform can, the sealing and the write run off the page's main thread; a worker
-      // that cannot start or write leaves the page to do it.
-      if (platform.sealedWrites) {
-        try {
-          return await platform.sealedWrites.write(name, json, key);
-        } catch {
-          // Sealed below, on the page.
-        }
+    writeLocal: (name, json) =>
+      viaStore(
+        (store) => store.write(name, json, loadedStoreKey()),
+        () => platform.plain.set(name, sealText(json)),
+      ),
+
+    async readLocal(name) {
+      const read = await viaStore((store) => store.read(name, loadedStoreKey()), () => readOnPage(name));
+      if (read === undefined || 'unopened' in read) return read;
+      try {
+        return { value: JSON.parse(read.text) as unknown };
+      } catch {
+        return { unopened: (await platform.plain.getMany([name]))[name] ?? '' };
       }
-      await platform.plain.set(name, sealText(json));
     },
 
     openLocal(text) {
+      const opened = storeKey && openedText(nacl, text, storeKey);
+      if (opened === undefined) return undefined;
       try {
-        const dot = text.indexOf('.');
-        if (!storeKey || dot < 0) return undefined;
-        const opened = nacl.secretboxOpen(fromBase64(text.slice(dot + 1)), fromBase64(text.slice(0, dot)), storeKey);
-        return opened === null ? undefined : parsed(opened);
+        return JSON.parse(opened) as unknown;
       } catch {
         return undefined;
       }
