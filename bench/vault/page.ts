@@ -31,7 +31,7 @@ export interface VaultBenchResult {
 
 declare global {
   interface Window {
-    vaultBench: { run(messages: number): Promise<VaultBenchResult> };
+    vaultBench: { run(messages: number): Promise<VaultBenchResult>; seed(messages: number): Promise<void> };
   }
 }
 
@@ -91,4 +91,11 @@ async function run(messages: number): Promise<VaultBenchResult> {
   return { jsonKb: JSON.stringify(rec).length / 1024, onPage, workerFirst, workerNext, openOnPage, open };
 }
 
-window.vaultBench = { run };
+/** Stores a record of this many messages as a returning user's phone holds it, for the start-up bench. */
+async function seed(messages: number): Promise<void> {
+  const { platform, identity } = await ready;
+  await identity.loadIdentity();
+  await platform.plain.set(DATA_KEY, identity.sealLocal(benchRecord(messages)));
+}
+
+window.vaultBench = { run, seed };
