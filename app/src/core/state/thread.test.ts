@@ -128,6 +128,7 @@ describe('a thread', () => {
 
   it.each([
     { name: 'an append', edit: (l: Message[]) => [...l, msg('new')] },
+    { name: 'appends, one of an id held already', edit: (l: Message[]) => [...l, msg('new'), msg('m5'), msg('newer')] },
     { name: 'an edit in the middle', edit: (l: Message[]) => l.map((m) => (m.id === 'm300' ? { ...m, t: 'x' } : m)) },
     { name: 'a deletion near the start', edit: (l: Message[]) => l.filter((m) => m.id !== 'm3') },
     { name: 'a deletion at the end', edit: (l: Message[]) => l.slice(0, -1) },

@@ -93,6 +93,13 @@ export class Thread implements Iterable<Message> {
     const most = Math.min(old.length, list.length);
     while (head < most && old[head] === list[head]) head++;
     if (head === old.length && head === list.length) return base;
+    if (head === old.length) {
+      // Only added at the end, as a send is: appended one by one, so the id index follows.
+      let t: Thread = base;
+      for (let k = head; k < list.length; k++) t = t.append(list[k]!);
+      t.#flat = list;
+      return t;
+    }
     let tail = 0;
     while (tail < most - head && old[old.length - 1 - tail] === list[list.length - 1 - tail]) tail++;
     const chunks = base.#chunks;
