@@ -2,6 +2,7 @@
 // and reactions, a few photos, voice notes and files.
 import type { Chat, Contact, Message, VaultRecord } from '../../app/src/core/state/types';
 import { threadsOf } from '../../app/src/core/state/thread';
+import { APPLIED_KEPT } from '../../app/src/core/inbound/inbound';
 
 const CHATS = 40;
 const WORDS = 'ok so I was thinking we could meet at the usual place around eight if that still works for you'.split(' ');
@@ -34,5 +35,7 @@ export function benchRecord(messages: number): VaultRecord {
   const chats: Chat[] = peers.map((id, c) => ({ id, m: text(c), t: '09:12', u: c % 4, disappear: 'Off' }));
   const threads: Record<string, Message[]> = Object.fromEntries(peers.map((id) => [id, []]));
   for (let i = 0; i < messages; i++) threads[peers[i % CHATS]!]!.push(message(i, peers[i % CHATS]!));
-  return { contacts, chats, threads: threadsOf(threads), calls: [], blockedIds: [], cpics: {}, stickers: [], myName: 'Me' };
+  // A phone in use remembers as many applied envelopes as it keeps.
+  const applied = Array.from({ length: APPLIED_KEPT }, (_, i) => `${peers[i % CHATS]!} ${i.toString(36)}abcd`);
+  return { contacts, chats, threads: threadsOf(threads), calls: [], blockedIds: [], cpics: {}, stickers: [], myName: 'Me', applied };
 }

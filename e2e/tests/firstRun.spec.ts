@@ -1,7 +1,8 @@
 // The first start and later starts of the built app on a real relay, driven by the screens' texts:
 // decoy → hidden way in → first passcode → terms → set-up → chat list; a second phone that joins with
 // the invite code the first one shows under Add someone; a later start through the passcode.
-import { chatList, decoyButton, expect, firstRun, heading, line, newPhone, shot, test, toSetup, typePin, holdClean, CODE } from '../fixtures/phone';
+import type { Page } from '@playwright/test';
+import { acceptTerms, chatList, decoyButton, expect, firstRun, heading, line, newPhone, shot, test, toSetup, typePin, holdClean, CODE } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -37,3 +38,34 @@ test('a second phone joins with the first one’s invite code, which then is use
   await third.close();
   await second.close();
 });
+
+// A browser without what the app needs: its crypto chunk never loads, or its storage refuses every read.
+const BROKEN = [
+  { what: 'the crypto chunk does not load', break: (page: Page) => page.route('**/assets/libsodium-wrappers-*.js', (r) => r.abort()) },
+  {
+    what: 'the stores refuse to open',
+    break: (page: Page) => page.addInitScript(() => {
+      IDBFactory.prototype.open = () => { throw new DOMException('refused', 'UnknownError'); };
+    }),
+  },
+];
+for (const broken of BROKEN) {
+  test(`when ${broken.what}, accepting the terms says Vesk could not start and goes no further`, async ({ page, relay }) => {
+    await broken.break(page);
+    await page.goto(relay.url);
+    await expect(decoyButton(page)).toBeVisible();
+    await holdClean(page, line(page, 'New passcode'));
+    await typePin(page, CODE);
+    await expect(line(page, 'Confirm passcode')).toBeVisible();
+    await typePin(page, CODE);
+    await expect(heading(page, 'Before you start')).toBeVisible();
+    await acceptTerms(page);
+    const shown = page.getByRole('alertdialog');
+    await expect(shown.getByText('Vesk could not start on this browser.')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, `start-failed-${BROKEN.indexOf(broken)}`);
+    await shown.getByRole('button', { name: 'OK' }).click();
+    await expect(heading(page, 'Before you start')).toBeVisible();
+    await expect(heading(page, 'Almost there')).toBeHidden();
+  });
+}

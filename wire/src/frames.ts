@@ -22,10 +22,12 @@ export interface TypingEvent { readonly t: 'typing'; readonly from: string }
 export type CallEvent =
   | { readonly t: 'call'; readonly from: string; readonly box: string; readonly nonce: string; readonly unreachable?: undefined }
   | { readonly t: 'call'; readonly from: string; readonly unreachable: true; readonly box?: undefined; readonly nonce?: undefined };
+/** The relay would not keep an envelope (the recipient's mailbox holds all it will from this sender); `error` is the sentence to show. */
+export interface RefusedEvent { readonly t: 'refused'; readonly id: string; readonly error: string }
 export interface MsgEvent { readonly t: 'msg'; readonly from: string; readonly id: string; readonly box: string; readonly nonce: string }
 
 /** What the relay sends. */
-export type RelayEvent = HelloEvent | LinkedEvent | PresenceEvent | SentEvent | DeliveredEvent | ReadEvent | TypingEvent | CallEvent | MsgEvent;
+export type RelayEvent = HelloEvent | LinkedEvent | PresenceEvent | SentEvent | DeliveredEvent | RefusedEvent | ReadEvent | TypingEvent | CallEvent | MsgEvent;
 /** What listeners of the app's socket layer receive: the relay's events plus the two made locally. */
 export type SocketEvent = RelayEvent | OnlineEvent | OfflineEvent;
 

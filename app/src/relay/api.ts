@@ -28,7 +28,7 @@ interface Answer {
   readonly json: Record<string, unknown>;
 }
 
-function readAnswer(res: HttpResponse): Answer {
+export function readAnswer(res: Pick<HttpResponse, 'status' | 'text'>): Answer {
   let json: unknown;
   try {
     json = JSON.parse(res.text);
@@ -40,7 +40,7 @@ function readAnswer(res: HttpResponse): Answer {
 }
 
 /** The relay's sentence when it gave one, else the request's own. */
-const failure = (a: Answer, fallback: string) =>
+export const failure = (a: Answer, fallback: string): Error =>
   new Error(typeof a.json.error === 'string' && a.json.error !== '' ? a.json.error : fallback);
 
 export function createRelayApi(platform: Platform, ids: IdentityApi): RelayApi {

@@ -3,6 +3,7 @@
 // from a peer, so only the relay's id shape and a short lower-case extension ever become a file name.
 import { fromBase64, isBlobId, toBase64 } from '@vesk/wire';
 import type { Platform } from '../platform/types';
+import { failure, readAnswer } from './api';
 import { blobRequest, type TransferOptions } from './blobRequest';
 import type { IdentityApi } from './identity-types';
 import { readLocalFile } from './readFile';
@@ -53,7 +54,8 @@ export function createMedia(platform: Platform, ids: IdentityApi): MediaApi {
       const sealed = nacl.secretbox(plain, nonce, key);
       const res = await blobRequest(platform, ids, { ...opts, direction: 'upload', path: '/blob', body: sealed });
       if (res.status === 413) throw new Error(TOO_BIG);
-      if (res.status < 200 || res.status > 299) throw new Error('upload failed');
+      // Otherwise the relay's own sentence when it gave one: a full quota says when to try again.
+      if (res.status < 200 || res.status > 299) throw failure(readAnswer(res), 'upload failed');
       let id: unknown;
       try {
         id = (JSON.parse(res.text === '' ? '{}' : res.text) as { id?: unknown } | null)?.id;

@@ -27,6 +27,8 @@ export interface RelaySocket {
   openCallSignal(event: CallEvent, senderBoxPk: string): unknown;
 }
 
+/** The most message ids the relay takes in one read frame; more are sent in several. */
+export const READ_IDS_PER_FRAME = 1000;
 export const FIRST_DELAY_MS = 1000;
 export const MAX_DELAY_MS = 15000;
 const OPEN = 1;
@@ -145,7 +147,9 @@ export function createRelaySocket(platform: Platform, ids: IdentityApi): RelaySo
       send(ring ? { t: 'call', to: contact.id, box, nonce, ring: true } : { t: 'call', to: contact.id, box, nonce });
     },
     ack: (senderId, envelopeId) => send({ t: 'ack', to: senderId, id: envelopeId }),
-    sendRead: (senderId, list) => send({ t: 'read', to: senderId, ids: [...list] }),
+    sendRead(senderId, list) {
+      for (let i = 0; i < list.length; i += READ_IDS_PER_FRAME) send({ t: 'read', to: senderId, ids: list.slice(i, i + READ_IDS_PER_FRAME) });
+    },
     sendTyping: (deviceId) => send({ t: 'typing', to: deviceId }),
     openCallSignal(event, senderBoxPk) {
       if (event.unreachable) return { kind: 'unreachable' };

@@ -1,28 +1,25 @@
 // The chat list and the conversation as the shell shows them: each reads its slices of the state
 // (redrawing only when one of them changes identity) and is handed the core's operations and the
 // shell's screen moves. Call buttons do nothing until call control is part of the app.
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { Chats } from '../conversations/chats/Chats';
 import { Conversation } from '../conversations/conversation/Conversation';
 import { FilesCtx } from '../ui/FilesCtx';
 import type { Files } from '../platform/types';
 import { contactOf } from '../core/state/contactLookup';
-import { backgroundOf, standInChat, typingIn } from './convoInputs';
+import { standInChat, typingIn } from './convoInputs';
 import type { Core } from '../core/core';
 import type { Navigation } from './navigation';
 import { threadOf } from '../core/state/records';
 import type { AppStore } from '../core/state/store';
-import type { AppState, Message } from '../core/state/types';
+import type { Message } from '../core/state/types';
+import { useSlice } from './useSlice';
 
 export interface InsideScreenProps {
   readonly store: AppStore;
   readonly nav: Navigation;
   readonly core: Core;
   readonly files: Files;
-}
-
-function useSlice<T>(store: AppStore, select: (s: AppState) => T): T {
-  return useSyncExternalStore(store.subscribe, () => select(store.get()));
 }
 
 const NO_MESSAGES: readonly Message[] = [];
@@ -59,7 +56,6 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
   const contacts = useSlice(store, (s) => s.contacts);
   const listed = useSlice(store, (s) => s.chats.find((c) => c.id === id));
   const cpics = useSlice(store, (s) => s.cpics);
-  const prefs = useSlice(store, (s) => s.prefs);
   const typingFrom = useSlice(store, (s) => s.typingFrom);
   const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
   // The thread is made into one list when it is drawn, not at every change of the store.
@@ -72,7 +68,6 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
       chat={chat}
       whoPic={cpics[id]}
       pics={cpics}
-      bg={backgroundOf(chat, prefs)}
       msgs={useMemo(() => thread?.toArray() ?? NO_MESSAGES, [thread])}
       setMsgs={core.setMsgs}
       typing={typingIn(id, contacts, typingFrom)}

@@ -2,11 +2,11 @@
 // relay, core, start-up) in the background once the decoy is up, draws the screen on show with the
 // overlays and the dialog host above it, and serves the back key. Screen capture cannot be blocked
 // from a web page, so the shell's capture rule has nothing to act on in the browser.
-import { Suspense, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from 'react';
 import { closeApp, onBackKey } from '../platform/backKey';
-import { createPressGuard } from '../platform/pressGuard';
 import { accentOf } from '../ui/accents';
 import { fontsReady } from '../ui/fonts';
+import { pressGuard } from '../ui/pressGuard';
 import { ThemeCtx } from '../ui/ThemeCtx';
 import { createNavigation } from './navigation';
 import { pressBack } from './shellBack';
@@ -14,8 +14,8 @@ import type { Runtime } from './shellBoot';
 import { ShellOverlays } from './ShellOverlays';
 import { ShellScreen } from './ShellScreens';
 import { convoAccentKey, isDisguiseOrPasscode } from './shellRules';
-import { createAppStore, type AppStore } from '../core/state/store';
-import type { AppState } from '../core/state/types';
+import { createAppStore } from '../core/state/store';
+import { useSlice } from './useSlice';
 import './shell.css';
 
 // Hidden on the decoy and the passcode entry, the host (with its springs) need not hold up the first
@@ -37,10 +37,6 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-function useField<K extends keyof AppState>(store: AppStore, key: K): AppState[K] {
-  return useSyncExternalStore(store.subscribe, () => store.get()[key]);
-}
-
 export interface ShellProps {
   /** The relay's base address. */
   readonly server: string;
@@ -51,7 +47,6 @@ export function Shell({ server }: ShellProps) {
   const [nav] = useState(() => createNavigation(store));
   const [runtime, setRuntime] = useState<Runtime>();
   const [fonts, setFonts] = useState(false);
-  const [guard] = useState(() => createPressGuard(window));
 
   useEffect(() => {
     let ended = false;
@@ -78,18 +73,17 @@ export function Shell({ server }: ShellProps) {
 
   useEffect(() => onBackKey(() => pressBack({ screen: () => store.get().screen, nav, closeApp })), [store, nav]);
 
-  const screen = useField(store, 'screen');
-  useLayoutEffect(() => guard.screenChanged(), [guard, screen]);
-  useEffect(() => () => guard.stop(), [guard]);
-  const accentKey = useField(store, 'accentKey');
-  const convoAccent = useSyncExternalStore(store.subscribe, () => convoAccentKey(store.get()));
+  const screen = useSlice(store, (s) => s.screen);
+  useLayoutEffect(() => pressGuard().screenChanged(), [screen]);
+  const accentKey = useSlice(store, (s) => s.accentKey);
+  const convoAccent = useSlice(store, convoAccentKey);
   const state = {
     screen,
-    prefs: useField(store, 'prefs'),
-    code: useField(store, 'code'),
-    loaded: useField(store, 'loaded'),
-    phrase: useField(store, 'phrase'),
-    myName: useField(store, 'myName'),
+    prefs: useSlice(store, (s) => s.prefs),
+    code: useSlice(store, (s) => s.code),
+    loaded: useSlice(store, (s) => s.loaded),
+    phrase: useSlice(store, (s) => s.phrase),
+    myName: useSlice(store, (s) => s.myName),
   };
 
   // Without the heavy half nothing past the terms can work, and the terms screen is the first stop.

@@ -2,7 +2,7 @@
 // photo of a contact. None of it is drawn over the screens before the user is inside, so locking
 // with a photo open never shows it over the decoy. The call banner, the incoming call and the
 // background picker join here with call control and the backgrounds.
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
 import { PinSetup } from '../access/passcode/PinSetup';
 import { showCodeChanged } from '../access/passcode/codeChanged';
 import { contactOf } from '../core/state/contactLookup';
@@ -10,6 +10,7 @@ import type { Navigation } from './navigation';
 import { ensureChat } from '../core/state/records';
 import { isOuter } from './shellRules';
 import type { AppStore } from '../core/state/store';
+import { useSlice } from './useSlice';
 
 const AvatarPeek = lazy(() => import('../ui/AvatarPeek').then((m) => ({ default: m.AvatarPeek })));
 
@@ -22,11 +23,11 @@ export interface ShellOverlaysProps {
 }
 
 export function ShellOverlays({ store, nav, enter, saveCode }: ShellOverlaysProps) {
-  const screen = useSyncExternalStore(store.subscribe, () => store.get().screen);
-  const resettingCode = useSyncExternalStore(store.subscribe, () => store.get().resettingCode);
-  const peekId = useSyncExternalStore(store.subscribe, () => store.get().peekId);
-  const contacts = useSyncExternalStore(store.subscribe, () => store.get().contacts);
-  const cpics = useSyncExternalStore(store.subscribe, () => store.get().cpics);
+  const screen = useSlice(store, (s) => s.screen);
+  const resettingCode = useSlice(store, (s) => s.resettingCode);
+  const peekId = useSlice(store, (s) => s.peekId);
+  const contacts = useSlice(store, (s) => s.contacts);
+  const cpics = useSlice(store, (s) => s.cpics);
   const setResetting = (on: boolean) => store.set((s) => ({ ...s, resettingCode: on }));
   const closePeek = () => store.set((s) => ({ ...s, peekId: undefined }));
 

@@ -4,6 +4,7 @@
 import { lazy } from 'react';
 import { Disguise } from '../access/decoys/Disguise';
 import { LoginScreen } from '../access/passcode/LoginScreen';
+import { dialog } from '../ui/dialog';
 import type { Navigation } from './navigation';
 import type { Runtime } from './shellBoot';
 import type { AppStore } from '../core/state/store';
@@ -14,6 +15,9 @@ const Setup = lazy(() => import('../access/setup/Setup').then((m) => ({ default:
 const Recover = lazy(() => import('../access/recover/Recover').then((m) => ({ default: m.Recover })));
 const ChatsScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ChatsScreen })));
 const ConvoScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ConvoScreen })));
+
+/** Without the heavy half (no platform, or a start-up that could not read the stores) nothing past the terms works. */
+const NO_START = 'Vesk could not start on this browser.';
 
 export type ScreenState = Pick<AppState, 'screen' | 'prefs' | 'code' | 'loaded' | 'phrase' | 'myName'>;
 
@@ -51,13 +55,13 @@ export function ShellScreen({ state, store, nav, runtime, enter, saveCode, start
     case 'recover':
       return <Recover phrase={state.phrase} onRecovered={startRecovery} onCancel={decoy} />;
     case 'terms':
-      return <Terms onAccept={() => runtime?.core.onAcceptTerms()} onDecline={decoy} />;
+      return <Terms onAccept={() => (runtime ? void runtime.core.onAcceptTerms() : dialog('Could not start', NO_START))} onDecline={decoy} />;
     case 'setup':
       return (
         <Setup
           name={state.myName}
           onDone={async (name, code) => {
-            if (!runtime) throw new Error('Vesk could not start on this browser.');
+            if (!runtime) throw new Error(NO_START);
             await runtime.core.onSetupDone(name, code);
             nav.navigate('chats');
           }}

@@ -62,7 +62,7 @@ function uiServices(nav: Navigation, files: Files): UiServices {
   };
 }
 
-/** Never rejects: when the platform cannot be built, start-up counts as ended and nothing runs. */
+/** Never rejects: when the platform cannot be built or start-up fails, start-up counts as ended and nothing runs. */
 export async function bootShell(store: AppStore, nav: Navigation, server: string): Promise<Runtime | undefined> {
   void registerServiceWorker();
   setCueOutput(createCueOutput(isForeground));
@@ -75,9 +75,11 @@ export async function bootShell(store: AppStore, nav: Navigation, server: string
   }
   const relay = createRelayClient(platform);
   const core = createCore({ store, relay, platform, ui: uiServices(nav, platform.files) });
-  const { unopened } = await startUp({ store, platform, identity: relay });
+  const started = await startUp({ store, platform, identity: relay });
+  // What is stored was not all read: running on would save over it and register the device again.
+  if (started.failed) return undefined;
   const stops = [
-    startVaultSave({ store, plain: platform.plain, identity: relay, ...(unopened !== undefined ? { unopened } : {}) }),
+    startVaultSave({ store, plain: platform.plain, identity: relay, ...started }),
     core.start(),
     watchShell({
       store,

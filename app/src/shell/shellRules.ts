@@ -3,6 +3,7 @@
 // passcode leads, where leaving a call goes, when the relay socket and sound cues are wanted, and
 // which accent the conversation screen asks for.
 import type { AppState, Call, Screen, TermsAcceptance } from '../core/state/types';
+import { backgroundOf } from './convoInputs';
 
 /** Screens shown before the passcode has been given: the relay socket stays closed on them. */
 export const PRE_UNLOCK_SCREENS: readonly Screen[] = ['decoy', 'login', 'recover'];
@@ -118,5 +119,5 @@ export function soundsAllowed(screen: Screen, call: Call | undefined): boolean {
 export function convoAccentKey(s: Pick<AppState, 'screen' | 'active' | 'chats' | 'prefs'>): string | undefined {
   if (s.screen !== 'convo' || s.active === undefined) return undefined;
   const chat = s.chats.find((c) => c.id === s.active);
-  return (chat?.bg ?? s.prefs.bg)?.accent;
+  return backgroundOf(chat ?? {}, s.prefs)?.accent;
 }

@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SocketEvent } from '@vesk/wire';
+import type { Limits } from '../../../server/src/options';
 import { startRelay, type RunningRelay } from '../../../server/src/relay';
 import { createCore, type Core } from '../../src/core/core';
 import type { ChoiceButton, UiServices } from '../../src/core/state/services';
-import { startUp } from '../../src/core/state/startup';
+import { startUp, type StartupResult } from '../../src/core/state/startup';
 import { createAppStore, type AppStore } from '../../src/core/state/store';
 import type { AppState, Message, Prefs } from '../../src/core/state/types';
 import { startVaultSave, DATA_KEY } from '../../src/core/state/vault';
@@ -80,6 +81,11 @@ export interface Phone {
   /** Moves the core's clock, for the sweep. */
   clockOffset: number;
   readonly id: string;
+  /** The phone's stores, which outlive its runs. */
+  readonly plain: MemoryPlainStore;
+  readonly secure: MemorySecureStore;
+  /** What this run's start-up gave. */
+  started: StartupResult;
   state(): AppState;
   thread(chatId: string): readonly Message[];
   /** A small real file in this phone's documents folder, as a picker would hand it over. */
@@ -116,10 +122,10 @@ export async function until<T>(what: string, check: () => T | undefined | false 
   }
 }
 
-export async function startNet(): Promise<Net> {
+export async function startNet(limits: Partial<Limits> = {}): Promise<Net> {
   const root = mkdtempSync(join(tmpdir(), 'vesk-msg-'));
   const dataDir = join(root, 'relay');
-  let relay: RunningRelay | undefined = await startRelay({ port: 0, dataDir });
+  let relay: RunningRelay | undefined = await startRelay({ port: 0, dataDir, limits });
   const url = relay.url;
   const port = Number(new URL(url).port);
   const phones: Phone[] = [];
@@ -131,8 +137,8 @@ export async function startNet(): Promise<Net> {
     p.ui = recordingUi(() => p.store);
     p.events = [];
     p.signals = [];
-    const { unopened } = await startUp({ store: p.store, platform: p.platform, identity: p.relay });
-    const stopSave = startVaultSave({ store: p.store, plain, identity: p.relay, ...(unopened ? { unopened } : {}) });
+    p.started = await startUp({ store: p.store, platform: p.platform, identity: p.relay });
+    const stopSave = startVaultSave({ store: p.store, plain, identity: p.relay, ...p.started });
     p.core = createCore({
       store: p.store,
       relay: p.relay,
@@ -173,6 +179,8 @@ export async function startNet(): Promise<Net> {
     const p = {
       name,
       dir,
+      plain,
+      secure,
       clockOffset: 0,
       get id() {
         return p.relay.identity()!.id;
@@ -213,7 +221,7 @@ export async function startNet(): Promise<Net> {
     relay = undefined;
   };
   const startRelayAgain = async () => {
-    relay = await startRelay({ port, dataDir });
+    relay = await startRelay({ port, dataDir, limits });
   };
 
   return {
@@ -253,8 +261,8 @@ export async function settle(a: Phone, b: Phone): Promise<void> {
  * Ann and Bob on a relay of their own, registered, linked and settled: where most suites start. A
  * setup that fails part way stops what it started, since the suite's own clean-up has nothing to close.
  */
-export async function startAnnAndBob(): Promise<{ net: Net; ann: Phone; bob: Phone }> {
-  const net = await startNet();
+export async function startAnnAndBob(limits: Partial<Limits> = {}): Promise<{ net: Net; ann: Phone; bob: Phone }> {
+  const net = await startNet(limits);
   try {
     const ann = await net.phone('Ann');
     const bob = await net.phone('Bob');

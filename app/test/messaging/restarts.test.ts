@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bytes, compose, startAnnAndBob, until, type Net, type Phone } from './phones';
+import { DATA_KEY, UNOPENED_KEY } from '../../src/core/state/vault';
+import { bytes, compose, settle, startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;
 let ann: Phone;
@@ -99,8 +100,8 @@ describe('restarts lose nothing and duplicate nothing', () => {
     expect(bob.state().contacts.find((c) => c.id === ann.id)).toMatchObject({ n: 'Ann', greeted: true });
   });
 
-  it('an envelope offered again because its ack was lost is applied once: one timer notice, one missed call', async () => {
-    // Acks that leave Bob's phone are lost on the way, as when the socket breaks right after a delivery.
+  it('an envelope offered again after a restart because its ack was lost is applied once: one timer notice, one missed call', async () => {
+    // Acks that leave Bob's phone are lost on the way, as when the app ends right after a delivery.
     const platform = bob.platform as { openSocket: typeof bob.platform.openSocket };
     const open = platform.openSocket;
     platform.openSocket = (url) => {
@@ -111,22 +112,73 @@ describe('restarts lose nothing and duplicate nothing', () => {
       };
       return conn;
     };
+    onChats(bob);
     bob.relay.disconnect();
     bob.relay.connect();
     await until('Bob back online', () => bob.state().netOn);
     const calls = bob.state().calls.length;
     const notices = () => bob.thread(ann.id).filter((m) => m.sys).length;
-    const before = notices();
+    const unread = () => bob.state().chats.find((c) => c.id === ann.id)?.u ?? 0;
+    const before = [notices(), unread()];
     const timer = `tm-${Date.now()}`;
     const missed = `mc-${Date.now()}`;
     ann.core.fanOut(bob.id, timer, { t: 'timer', v: '1 day' });
     ann.core.fanOut(bob.id, missed, { t: 'missed', vid: false });
     await until('both arrived', () => arrivals(bob, timer) === 1 && arrivals(bob, missed) === 1);
-    platform.openSocket = open;
+    await until('Bob saved both', () => bob.saved()?.calls.length === calls + 1 && bob.saved()?.threads[ann.id]?.toArray().filter((m) => m.sys).length === before[0]! + 1);
+    await bob.restart();
+    await until('offered again', () => arrivals(bob, timer) === 1 && arrivals(bob, missed) === 1);
+    // Acked this time: a later connection is not offered them again.
     bob.relay.disconnect();
     bob.relay.connect();
-    await until('offered again', () => arrivals(bob, timer) === 2 && arrivals(bob, missed) === 2);
-    expect(notices()).toBe(before + 1);
+    await until('Bob online', () => bob.state().netOn);
+    await settle(ann, bob);
+    expect([arrivals(bob, timer), arrivals(bob, missed)]).toEqual([1, 1]);
+    expect([notices(), unread()]).toEqual([before[0]! + 1, before[1]! + 1]);
     expect(bob.state().calls.length).toBe(calls + 1);
+    bob.store.set((s) => ({ ...s, chats: s.chats.map((c) => (c.id === ann.id ? { ...c, u: 0 } : c)) }));
+  });
+
+  it('a start-up cut short by a failing secure store writes nothing over the stored chats, and the next start has them', async () => {
+    const m = compose(ann, bob.id, { t: 'kept through a bad start' });
+    await until('delivered', () => arrived(ann, bob.id, m.id));
+    await until('saved', () => savedAs(ann, bob.id, m.id));
+    const thread = ann.thread(bob.id);
+    const get = ann.secure.get.bind(ann.secure);
+    ann.secure.get = async (key) => {
+      if (key === 'vesk.terms') throw new Error('secure store unavailable');
+      return get(key);
+    };
+    await ann.restart();
+    expect(ann.started.failed).toBe(true);
+    expect(ann.state().registered).toBe(false);
+    // Whatever changes now (a set-up, a name typed) is not saved over the record never read.
+    ann.store.set((s) => ({ ...s, myName: 'Ann again', contacts: [], threads: {} }));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(ann.saved()?.threads[bob.id]?.toArray()).toEqual(thread);
+
+    ann.secure.get = get;
+    await ann.restart();
+    expect(ann.started.failed).toBeUndefined();
+    await until('online again', () => ann.state().netOn);
+    expect(ann.thread(bob.id).map((x) => x.id)).toEqual(thread.map((x) => x.id));
+    expect(ann.state().myName).toBe('Ann');
+  });
+
+  it('a phone whose store key is lost twice keeps both records it could not open', async () => {
+    const cy = await net.phone('Cy');
+    const records: string[] = [];
+    for (const name of ['Cy the first', 'Cy the second']) {
+      cy.core.onName(name);
+      await until('saved', () => cy.saved()?.myName === name);
+      records.push(cy.plain.entries.get(DATA_KEY)!);
+      cy.secure.entries.delete('vesk.storekey');
+      await cy.restart();
+      expect(cy.state().myName).toBe('');
+    }
+    cy.core.onName('Cy the third');
+    await until('saved again', () => cy.saved()?.myName === 'Cy the third');
+    const kept = [...cy.plain.entries].filter(([k]) => k.startsWith(UNOPENED_KEY)).map(([, v]) => v);
+    expect(kept).toEqual(expect.arrayContaining(records));
   });
 });

@@ -40,6 +40,7 @@ describe('upload answers', () => {
   it.each<[string, number, string, string]>([
     ['413', 413, '{"error":"too big"}', TOO_BIG],
     ['500', 500, '{"id":"0123456789abcdef0123456789abcdef"}', 'upload failed'],
+    ['507 with the relay’s sentence', 507, '{"error":"Try again in a few days."}', 'Try again in a few days.'],
     ['200 without id', 200, '{}', 'upload failed'],
     ['200 with an empty answer', 200, '', 'upload failed'],
     ['200 that is not JSON', 200, 'ok', 'upload failed'],

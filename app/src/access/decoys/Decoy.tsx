@@ -8,7 +8,7 @@ import { useBot } from '../../ui/useBot';
 import { mbTxt, percentCleaned, totalMb, type Junk, type JunkIcon } from './cleaner';
 import { CleanerDial } from './CleanerDial';
 import { CL, CLEANER_FONT } from './cleanerLook';
-import { releaseHandlers, useHold } from './useHold';
+import { useDecoyHold } from './useDecoyHold';
 import { useCleaner, type Cleaner } from './useCleaner';
 
 const ICON: Readonly<Record<JunkIcon, LucideIcon>> = {
@@ -69,7 +69,7 @@ function JunkRow({ junk, state, fraction }: { junk: Junk; state: 'waiting' | 'cl
 export function Decoy({ onUnlock }: DecoyProps) {
   const cleaner = useCleaner();
   const { junk, phase, progress, memory } = cleaner;
-  const hold = useHold(onUnlock);
+  const hold = useDecoyHold(onUnlock);
   const bot = useBot();
   const total = totalMb(junk);
   const cleaned = progress?.cleaned ?? 0;
@@ -122,12 +122,12 @@ export function Decoy({ onUnlock }: DecoyProps) {
       <div style={{ padding: `8px 16px ${bot + 18}px` }}>
         <button
           type="button"
-          onPointerDown={() => {
+          {...hold.handlers}
+          onPointerDown={(e) => {
             tap();
             cleaner.touch();
-            hold.start();
+            hold.handlers.onPointerDown(e);
           }}
-          {...releaseHandlers(hold)}
           style={{
             position: 'relative', width: '100%', height: 56, border: 'none', borderRadius: 18, overflow: 'hidden',
             background: phase === 'cleaning' ? CL.track : CL.grad, color: phase === 'cleaning' ? CL.text : CL.onAccent,

@@ -6,14 +6,14 @@ import { tap } from '../../ui/haptics';
 import { TOP } from '../../ui/insets';
 import { useBot } from '../../ui/useBot';
 import { DECOY_NOTES } from './notes';
-import { releaseHandlers, useHold } from './useHold';
+import { useDecoyHold } from './useDecoyHold';
 
 export interface NotesDecoyProps {
   readonly onUnlock: () => void;
 }
 
 export function NotesDecoy({ onUnlock }: NotesDecoyProps) {
-  const hold = useHold(onUnlock);
+  const hold = useDecoyHold(onUnlock);
   const bot = useBot();
   return (
     <div
@@ -46,11 +46,11 @@ export function NotesDecoy({ onUnlock }: NotesDecoyProps) {
       <button
         type="button"
         aria-label="+"
-        onPointerDown={() => {
+        {...hold.handlers}
+        onPointerDown={(e) => {
           tap();
-          hold.start();
+          hold.handlers.onPointerDown(e);
         }}
-        {...releaseHandlers(hold)}
         style={{
           position: 'absolute', right: 22, bottom: bot + 28, width: 62, height: 62, borderRadius: '50%', border: 'none',
           background: 'linear-gradient(160deg, #FFD36E 0%, #F2A33A 55%, #D9801F 100%)', color: '#2a1a05',

@@ -30,7 +30,7 @@ const TOKEN_RE = new RegExp(`\\d+(?:\\.\\d*)?(?:e[+${MINUS}]\\d+)?|\\.\\d+|[+${M
 
 function tokenise(expr: string): Token[] {
   return [...expr.matchAll(TOKEN_RE)].map(([t]) =>
-    t === '%' || isOperator(t) ? t : Number(t.replace(MINUS, '-')),
+    t === '%' || isOperator(t) ? t : Number(t.replaceAll(MINUS, '-')),
   );
 }
 
@@ -78,7 +78,8 @@ function compute({ nums, ops }: { nums: number[]; ops: Operator[] }): number | n
 function format(x: number): string {
   // Past 2^53 every double is whole already; scaling it would only risk overflowing to Infinity.
   const rounded = Math.abs(x) >= 2 ** 53 ? x : Math.round(x * 1e8) / 1e8;
-  return String(rounded).replace('-', MINUS);
+  // Every minus, the exponent's too, so the result reads right and can be computed on.
+  return String(rounded).replaceAll('-', MINUS);
 }
 
 /** The result text of an expression: a number with the U+2212 minus, or "Error". */

@@ -3,13 +3,12 @@
 // `onDone` hands over. Three wrong current passcodes close it.
 
 import { useState } from 'react';
-import { hNotify, tap } from '../../ui/haptics';
-import { BACK_ICON } from '../../ui/icons';
+import { BackButton } from '../../ui/BackButton';
+import { hNotify } from '../../ui/haptics';
 import { TOP } from '../../ui/insets';
 import { Keypad } from '../../ui/Keypad';
 import { Logo } from '../../ui/Logo';
 import { PinDots } from '../../ui/PinDots';
-import { PRESS } from '../../ui/press';
 import { type } from '../../ui/scales';
 import { SCREEN_GRADIENT, T, Z } from '../../ui/theme';
 import { useBackLayer } from '../../ui/useBackLayer';
@@ -62,21 +61,10 @@ export function PinSetup({ current, verifyOnly = false, onDone, onCancel }: PinS
       }}
     >
       {onCancel && (
-        <button
-          type="button"
-          className={PRESS}
-          onClick={() => {
-            tap();
-            onCancel();
-          }}
-          style={{
-            position: 'absolute', top: TOP + 8, left: 8, display: 'flex', alignItems: 'center', gap: 6,
-            padding: '8px 12px', borderRadius: 12, color: T.text, fontSize: 16,
-          }}
-        >
-          <BACK_ICON size={20} aria-hidden="true" />
-          Back
-        </button>
+        <BackButton
+          onPress={onCancel}
+          style={{ position: 'absolute', top: TOP + 8, left: 8, padding: '8px 12px', borderRadius: 12, color: T.text, fontSize: 16 }}
+        />
       )}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <Logo size={48} />

@@ -2,11 +2,9 @@
 // (smaller while the keyboard is up), a title and a line, then the screen's own fields.
 
 import type { ReactNode } from 'react';
-import { tap } from '../../ui/haptics';
-import { BACK_ICON } from '../../ui/icons';
+import { BackButton } from '../../ui/BackButton';
 import { TOP } from '../../ui/insets';
 import { Logo } from '../../ui/Logo';
-import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
 import { SCREEN_GRADIENT, T } from '../../ui/theme';
 import { useBot } from '../../ui/useBot';
@@ -25,18 +23,7 @@ export function FormScreen({ title, line, onBack, children }: FormScreenProps) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: SCREEN_GRADIENT, color: T.text, overflowY: 'auto' }}>
       <div style={{ padding: `${TOP + 8}px 12px 0` }}>
-        <button
-          type="button"
-          className={PRESS}
-          onClick={() => {
-            tap();
-            onBack();
-          }}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 12px 0 8px', borderRadius: radius.full, color: T.muted, fontSize: 15 }}
-        >
-          <BACK_ICON size={20} />
-          Back
-        </button>
+        <BackButton onPress={onBack} style={{ height: 40, padding: '0 12px 0 8px', borderRadius: radius.full, color: T.muted, fontSize: 15 }} />
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: `${keyboardUp ? 8 : 36}px 24px ${bot + 24}px` }}>
         <div style={{ display: 'flex', justifyContent: 'center', transition: 'margin 140ms ease-out' }}>

@@ -1,6 +1,5 @@
 // The look of the text fields on the set-up and recovery screens.
 
-import './field.css';
 import type { CSSProperties } from 'react';
 import { radius } from '../../ui/scales';
 import { T } from '../../ui/theme';
@@ -20,5 +19,4 @@ export const fieldStyle = {
   font: 'inherit',
   fontSize: 16,
   outline: 'none',
-  '--placeholder': T.faint,
-} as CSSProperties;
+} satisfies CSSProperties;

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
 import { hNotify, tap } from '../../ui/haptics';
+import { IconButton } from '../../ui/IconButton';
 import { BACK_ICON } from '../../ui/icons';
 import { TOP } from '../../ui/insets';
 import { PRESS, PRESS_DIM, filled } from '../../ui/press';
@@ -42,18 +43,9 @@ export function Terms(props: TermsProps) {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: T.bg, color: T.text }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: `${TOP + 12}px 20px 14px`, borderBottom: `1px solid ${T.line}` }}>
         {readOnly && (
-          <button
-            type="button"
-            aria-label="Back"
-            className={PRESS}
-            onClick={() => {
-              tap();
-              leave();
-            }}
-            style={{ width: 40, height: 40, marginLeft: -10, borderRadius: radius.full, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <BACK_ICON size={22} color={T.text} />
-          </button>
+          <div style={{ marginLeft: -10, display: 'flex' }}>
+            <IconButton label="Back" icon={BACK_ICON} onPress={leave} size={40} glyphSize={22} strokeWidth={2} />
+          </div>
         )}
         <div style={{ minWidth: 0 }}>
           <h1 style={{ ...type.title, fontSize: 22, margin: 0 }}>{readOnly ? 'Terms & privacy' : 'Before you start'}</h1>

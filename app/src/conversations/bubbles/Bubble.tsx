@@ -16,7 +16,7 @@ import { FileBubble } from './FileBubble';
 import { kindOf, type BubbleKind } from './messageKind';
 import { listY } from './listY';
 import { reactionChips } from './reactionChips';
-import { CHIPS_BELOW, Reactions } from './Reactions';
+import { chipsBelow, Reactions } from './Reactions';
 import { replyArrow } from './swipe';
 import { TextBubble } from './TextBubble';
 import { useBubbleGestures } from './useBubbleGestures';
@@ -90,7 +90,7 @@ function BubbleView(props: BubbleProps) {
 
   const reacted = (m.reacts?.length ?? 0) > 0;
   return (
-    <div ref={row} style={{ position: 'relative', overflowX: 'clip', padding: `2px 10px ${2 + (reacted ? CHIPS_BELOW : 0)}px` }}>
+    <div ref={row} style={{ position: 'relative', overflowX: 'clip', padding: `2px 10px ${2 + (reacted ? chipsBelow(m.me) : 0)}px` }}>
       <div
         ref={glow}
         aria-hidden="true"

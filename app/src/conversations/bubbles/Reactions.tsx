@@ -1,4 +1,5 @@
-// The reaction chips under a bubble, overlapping its lower edge on the bubble's side. A tap on a
+// The reaction chips under a bubble on the bubble's side: under a received one they overlap its lower
+// edge; under the user's own they hang just below it, since its time and ticks sit in that corner. A tap on a
 // chip toggles the user's reaction with that emoji. Chips that appear while the bubble is on
 // screen pop in; those it was drawn with stand still, so opening a thread does not set off a
 // burst of springs.
@@ -9,9 +10,9 @@ import { useTh } from '../../ui/ThemeCtx';
 import { EMOJI_FONT } from './emojiFont';
 import { reactionChips, type ReactionChip } from './reactionChips';
 
-/** The chips hang this far below the bubble; the row keeps the room. */
-export const CHIPS_BELOW = 14;
 const CHIP_H = 24;
+/** How far the chips hang below a received bubble (they overlap the rest) and below an own one; the row keeps the room. */
+export const chipsBelow = (me: boolean | undefined): number => (me ? CHIP_H + 2 : 14);
 
 export interface ReactionsProps {
   readonly m: Message;
@@ -27,7 +28,7 @@ export function Reactions({ m, atRest, onReact }: ReactionsProps) {
     <div
       style={{
         position: 'absolute',
-        bottom: -CHIPS_BELOW,
+        bottom: -chipsBelow(m.me),
         [m.me ? 'right' : 'left']: 10,
         display: 'flex',
         gap: 4,

@@ -1,12 +1,12 @@
 // The sticker tab: a "Create" cell, then the user's stickers in four columns across the screen. A
 // tap sends a sticker; holding one for 300 ms offers to remove it.
 import { Plus } from 'lucide-react';
-import { useRef } from 'react';
 import { dialog } from '../../ui/dialog';
 import { tap } from '../../ui/haptics';
 import { PRESS } from '../../ui/press';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
+import { usePressHold } from '../../ui/usePressHold';
 import { Picture } from './Picture';
 
 export interface StickerGridProps {
@@ -17,7 +17,6 @@ export interface StickerGridProps {
 }
 
 const HOLD_MS = 300;
-const SLOP = 10;
 
 export function StickerGrid({ stickers, onSticker, onAddSticker, onDeleteSticker }: StickerGridProps) {
   const th = useTh();
@@ -61,39 +60,19 @@ export function StickerGrid({ stickers, onSticker, onAddSticker, onDeleteSticker
 }
 
 function StickerCell({ path, onSticker, onDeleteSticker }: { readonly path: string; readonly onSticker: (p: string) => void; readonly onDeleteSticker: (p: string) => void }) {
-  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; x: number; y: number; held: boolean } | null>(null);
-  const release = () => {
-    if (hold.current?.timer !== undefined) clearTimeout(hold.current.timer);
-  };
+  const hold = usePressHold(() => {
+    dialog('Remove sticker?', 'It stays in chats you already sent it to.', [
+      { text: 'Keep', style: 'cancel' },
+      { text: 'Remove', style: 'destructive', onPress: () => onDeleteSticker(path) },
+    ]);
+  }, { ms: HOLD_MS });
   return (
     <button
       type="button"
       className={PRESS}
       aria-label="Sticker"
-      onPointerDown={(e) => {
-        release();
-        const h = { timer: undefined as ReturnType<typeof setTimeout> | undefined, x: e.clientX, y: e.clientY, held: false };
-        h.timer = setTimeout(() => {
-          h.timer = undefined;
-          h.held = true;
-          dialog('Remove sticker?', 'It stays in chats you already sent it to.', [
-            { text: 'Keep', style: 'cancel' },
-            { text: 'Remove', style: 'destructive', onPress: () => onDeleteSticker(path) },
-          ]);
-        }, HOLD_MS);
-        hold.current = h;
-      }}
-      onPointerMove={(e) => {
-        const h = hold.current;
-        if (h && Math.hypot(e.clientX - h.x, e.clientY - h.y) > SLOP) release();
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (hold.current?.held) return;
-        onSticker(path);
-      }}
+      {...hold.handlers}
+      onClick={() => onSticker(path)}
       style={{ aspectRatio: '1', padding: 8, boxSizing: 'border-box', borderRadius: 14 }}
     >
       <Picture uri={path} width="100%" height="100%" radius={12} background="transparent" />

@@ -4,13 +4,12 @@
 // answered or deleted like any other message.
 import { useSpring, type SpringValue } from '@react-spring/web';
 import { useEffect, useRef, useState, type PointerEvent, type SyntheticEvent } from 'react';
+import { HEART } from '../../core/helpers/emojis';
 import type { Message } from '../../core/state/types';
 import { hImpact } from '../../ui/haptics';
+import { pressGuard } from '../../ui/pressGuard';
+import { PRESS_SLOP_PX, usePressHold } from '../../ui/usePressHold';
 import { crossedReply, doubleTapper, LONG_PRESS_MS, SWIPE_REPLY, swipeOffset, takesDrag } from './swipe';
-
-export const HEART = '\u2764\uFE0F';
-// A finger that wanders this far is not pressing any more.
-const PRESS_SLOP = 10;
 
 export interface GestureCallbacks {
   readonly onLongPress: (m: Message) => void;
@@ -26,7 +25,6 @@ interface Press {
   moved: boolean;
   dragging: boolean;
   d: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 export interface BubbleGestures {
@@ -36,8 +34,7 @@ export interface BubbleGestures {
     onPointerDown(e: PointerEvent<HTMLElement>): void;
     onPointerMove(e: PointerEvent<HTMLElement>): void;
     onPointerUp(e: PointerEvent<HTMLElement>): void;
-    onPointerCancel(e: PointerEvent<HTMLElement>): void;
-    onClickCapture(e: SyntheticEvent): void;
+    onPointerLeave(e: PointerEvent<HTMLElement>): void;
     onContextMenu(e: SyntheticEvent): void;
   };
 }
@@ -50,31 +47,31 @@ export function useBubbleGestures(m: Message, callbacks: GestureCallbacks): Bubb
   });
   const [tapped] = useState(doubleTapper);
   const press = useRef<Press | null>(null);
-  // A long press or a drag must not end as a tap on the control under the finger.
-  const swallowClick = useRef(false);
 
-  const stopTimer = (p: Press) => {
-    if (p.timer !== undefined) clearTimeout(p.timer);
-    p.timer = undefined;
-  };
   const end = (replied: boolean) => {
     const p = press.current;
     press.current = null;
-    if (!p) return;
-    stopTimer(p);
-    if (p.dragging) {
-      api.start({ x: 0, config: { tension: 420, friction: 32 } });
-      if (replied && p.d >= SWIPE_REPLY) latest.current.onReply?.(latest.current.m);
-    }
+    if (!p?.dragging) return;
+    api.start({ x: 0, config: { tension: 420, friction: 32 } });
+    if (replied && p.d >= SWIPE_REPLY) latest.current.onReply?.(latest.current.m);
   };
+  const hold = usePressHold(
+    () => {
+      hImpact('medium');
+      latest.current.onLongPress(latest.current.m);
+    },
+    // A release off the bubble (on the sheet the hold opened, say) ends the press all the same.
+    { ms: LONG_PRESS_MS, onEnd: () => end(false) },
+  );
 
   return {
     x,
     handlers: {
       onPointerDown(e) {
-        if (press.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-        swallowClick.current = false;
-        const p: Press = {
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        if (press.current && press.current.pointer !== e.pointerId) return;
+        hold.handlers.onPointerDown(e);
+        press.current = {
           pointer: e.pointerId,
           x0: e.clientX,
           y0: e.clientY,
@@ -82,32 +79,23 @@ export function useBubbleGestures(m: Message, callbacks: GestureCallbacks): Bubb
           moved: false,
           dragging: false,
           d: 0,
-          timer: undefined,
         };
-        p.timer = setTimeout(() => {
-          p.timer = undefined;
-          swallowClick.current = true;
-          hImpact('medium');
-          latest.current.onLongPress(latest.current.m);
-        }, LONG_PRESS_MS);
-        press.current = p;
       },
       onPointerMove(e) {
         const p = press.current;
         if (!p || p.pointer !== e.pointerId) return;
+        hold.handlers.onPointerMove(e);
         const dx = e.clientX - p.x0;
         const dy = e.clientY - p.y0;
-        if (!p.moved && Math.hypot(dx, dy) > PRESS_SLOP) {
-          p.moved = true;
-          stopTimer(p);
-        }
-        if (!p.dragging && latest.current.onReply && swallowClick.current === false && takesDrag(dx, dy)) {
+        if (Math.hypot(dx, dy) > PRESS_SLOP_PX) p.moved = true;
+        if (!p.dragging && latest.current.onReply && !hold.held() && takesDrag(dx, dy)) {
           p.dragging = true;
-          stopTimer(p);
+          hold.cancel();
           e.currentTarget.setPointerCapture?.(e.pointerId);
+          // A drag must not end as a tap on the control under the finger.
+          pressGuard().swallowClick(e.pointerId);
         }
         if (!p.dragging) return;
-        swallowClick.current = true;
         const d = Math.max(0, dx);
         if (crossedReply(p.d, d)) hImpact('light');
         p.d = d;
@@ -116,22 +104,12 @@ export function useBubbleGestures(m: Message, callbacks: GestureCallbacks): Bubb
       onPointerUp(e) {
         const p = press.current;
         if (!p || p.pointer !== e.pointerId) return;
-        const wasTap = !p.moved && !p.dragging && p.timer !== undefined && !p.onControl;
+        const wasTap = !p.moved && !p.dragging && hold.pending() && !p.onControl;
         end(true);
         if (wasTap && tapped(e.timeStamp)) latest.current.onReact(latest.current.m.id, HEART);
       },
-      onPointerCancel(e) {
-        if (press.current?.pointer === e.pointerId) end(false);
-      },
-      onClickCapture(e) {
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        e.stopPropagation();
-        e.preventDefault();
-      },
-      onContextMenu(e) {
-        e.preventDefault();
-      },
+      onPointerLeave: hold.handlers.onPointerLeave,
+      onContextMenu: hold.handlers.onContextMenu,
     },
   };
 }

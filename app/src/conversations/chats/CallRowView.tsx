@@ -4,15 +4,15 @@
 import { memo } from 'react';
 import type { CallRecord, Contact } from '../../core/state/types';
 import { Avatar } from '../../ui/Avatar';
-import { tap } from '../../ui/haptics';
+import { hImpact, tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { PRESS, pressFill } from '../../ui/press';
 import { radius } from '../../ui/scales';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
+import { usePressHold } from '../../ui/usePressHold';
 import { callLine, type CallTone } from './callLine';
-import { CALL_ROW_HEIGHT } from './chatsLayout';
-import { useLongPress } from './useLongPress';
+import { CALL_ROW_HEIGHT, ROW_HOLD_MS } from './chatsLayout';
 
 const TONES: Readonly<Record<CallTone, string>> = { danger: T.danger, ok: T.ok, muted: T.muted };
 
@@ -28,7 +28,10 @@ export interface CallRowViewProps {
 
 export const CallRowView = memo(function CallRowView({ call, contact, uri, onOpen, onPeek, onCall, onHold }: CallRowViewProps) {
   const th = useTh();
-  const hold = useLongPress(() => onHold(call.id));
+  const hold = usePressHold(() => {
+    hImpact('medium');
+    onHold(call.id);
+  }, { ms: ROW_HOLD_MS });
   const line = callLine(call);
   const Arrow = line.arrow === 'out' ? ICONS.callOut : ICONS.callIn;
   const CallIcon = call.video ? ICONS.video : ICONS.call;
@@ -37,7 +40,7 @@ export const CallRowView = memo(function CallRowView({ call, contact, uri, onOpe
     action();
   };
   return (
-    <div {...hold} className={PRESS} style={{ ...pressFill(), display: 'flex', alignItems: 'center', height: CALL_ROW_HEIGHT, WebkitTouchCallout: 'none' }}>
+    <div {...hold.handlers} className={PRESS} style={{ ...pressFill(), display: 'flex', alignItems: 'center', height: CALL_ROW_HEIGHT, WebkitTouchCallout: 'none' }}>
       <button
         type="button"
         className={PRESS}

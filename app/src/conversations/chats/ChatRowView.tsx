@@ -4,16 +4,16 @@
 import { memo } from 'react';
 import { gradCss } from '../../ui/accents';
 import { Avatar } from '../../ui/Avatar';
-import { tap } from '../../ui/haptics';
+import { hImpact, tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { PRESS, pressFill } from '../../ui/press';
 import { radius } from '../../ui/scales';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
+import { usePressHold } from '../../ui/usePressHold';
 import type { ChatRow } from './chatRows';
-import { CHAT_ROW_HEIGHT } from './chatsLayout';
+import { CHAT_ROW_HEIGHT, ROW_HOLD_MS } from './chatsLayout';
 import { PreviewLine } from './PreviewLine';
-import { useLongPress } from './useLongPress';
 
 export interface ChatRowViewProps {
   readonly row: ChatRow;
@@ -25,10 +25,13 @@ export interface ChatRowViewProps {
 
 export const ChatRowView = memo(function ChatRowView({ row, uri, onOpen, onPeek, onHold }: ChatRowViewProps) {
   const th = useTh();
-  const hold = useLongPress(() => onHold(row.id));
+  const hold = usePressHold(() => {
+    hImpact('medium');
+    onHold(row.id);
+  }, { ms: ROW_HOLD_MS });
   const unread = row.u > 0;
   return (
-    <div {...hold} className={PRESS} style={{ ...pressFill(), display: 'flex', alignItems: 'center', height: CHAT_ROW_HEIGHT, WebkitTouchCallout: 'none' }}>
+    <div {...hold.handlers} className={PRESS} style={{ ...pressFill(), display: 'flex', alignItems: 'center', height: CHAT_ROW_HEIGHT, WebkitTouchCallout: 'none' }}>
       <button
         type="button"
         aria-label={`Photo of ${row.n}`}

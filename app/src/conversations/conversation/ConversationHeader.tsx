@@ -42,7 +42,8 @@ export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
-        gap: 4,
+        // The round buttons carry their own room; what is left goes to the name.
+        gap: 0,
         padding: `${TOP + 6}px 4px 8px`,
         background: 'rgba(12,10,15,0.82)',
         backdropFilter: 'blur(14px)',
@@ -59,7 +60,7 @@ export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
           tap();
           p.onPeek();
         }}
-        style={{ borderRadius: radius.full, flex: 'none' }}
+        style={{ borderRadius: radius.full, flex: 'none', marginLeft: 2 }}
       >
         <Avatar k={contact.k} uri={p.whoPic} size={38} on={online} />
       </button>
@@ -70,7 +71,7 @@ export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
           tap();
           p.onProfile();
         }}
-        style={{ flex: 1, minWidth: 0, padding: '2px 8px', borderRadius: radius.md }}
+        style={{ flex: 1, minWidth: 0, margin: '0 2px', padding: '2px 6px', borderRadius: radius.md }}
       >
         <span style={{ ...type.headline, display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{contact.n}</span>

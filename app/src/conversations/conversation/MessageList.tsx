@@ -121,7 +121,10 @@ export function MessageList({ rows, msgs, renderRow, ref }: MessageListProps) {
     virtualizer.scrollToEnd();
   }, [virtualizer]);
 
-  useEffect(() => {
+  // A layout effect, so that the new count is drawn before this commit ends. Set after the paint, it
+  // would still be waiting when the next message of a burst commits, and again after that one, and
+  // React takes fifty such commits in a row for an update loop and throws from the store's listener.
+  useLayoutEffect(() => {
     const l = live.current;
     if (l.rows === rows) return;
     const count = messageCount(msgs);

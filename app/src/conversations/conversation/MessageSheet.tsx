@@ -1,6 +1,5 @@
 // The sheet a long press opens on a message: the six quick reactions (the user's own lit), reply,
 // delete for everyone (own messages only, after asking) and delete for me.
-import { useRef, type ReactNode } from 'react';
 import type { Message } from '../../core/state/types';
 import { accentSoft } from '../../ui/accents';
 import { dialog } from '../../ui/dialog';
@@ -53,28 +52,6 @@ function QuickReactions({ m, onPick }: { readonly m: Message; readonly onPick: (
   );
 }
 
-/**
- * The sheet rises under the finger that is still holding the message; lifting it must not press
- * the reaction or row that is now there. Only presses that start inside the sheet count.
- */
-function FreshPressesOnly({ children }: { readonly children: ReactNode }) {
-  const pressed = useRef(false);
-  return (
-    <div
-      onPointerDownCapture={() => {
-        pressed.current = true;
-      }}
-      onClickCapture={(e) => {
-        if (pressed.current) return;
-        e.stopPropagation();
-        e.preventDefault();
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 export function MessageSheet({ target, onClose, onReact, onReply, onDeleteForMe, onDeleteForAll }: MessageSheetProps) {
   const items = (m: Message): SheetItem[] => [
     { label: 'Reply', icon: ICONS.reply, onPress: () => onReply(m) },
@@ -115,7 +92,7 @@ export function MessageSheet({ target, onClose, onReact, onReply, onDeleteForMe,
       sheet={
         target && {
           content: () => (
-            <FreshPressesOnly>
+            <div>
               <QuickReactions
                 m={target}
                 onPick={(e) => {
@@ -124,7 +101,7 @@ export function MessageSheet({ target, onClose, onReact, onReply, onDeleteForMe,
                 }}
               />
               <SheetRows items={items(target)} onClose={onClose} />
-            </FreshPressesOnly>
+            </div>
           ),
         }
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Message, Reaction } from '../../core/state/types';
-import { HEART, myReactions, toggleReaction } from './reactions';
+import { HEART } from '../../core/helpers/emojis';
+import { myReactions, toggleReaction } from './reactions';
 
 const base: Message = { id: 'm1', tm: '09:00' };
 

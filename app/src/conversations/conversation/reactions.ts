@@ -1,8 +1,7 @@
 // The user's reactions to one message: at most one per message, so choosing an emoji takes away
 // whichever the user gave before, and choosing the same one again takes it away.
+import { HEART } from '../../core/helpers/emojis';
 import type { Message } from '../../core/state/types';
-
-export const HEART = '\u2764\uFE0F';
 
 /** The long-press sheet's quick reactions, in the order shown. */
 export const QUICK_REACTIONS: readonly string[] = [HEART, '😂', '😮', '😢', '🔥', '👍'];

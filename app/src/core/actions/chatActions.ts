@@ -3,6 +3,7 @@
 // setting. Deleting a chat or a conversation only ever removes this phone's copy.
 import { contactOf } from '../state/contactLookup';
 import type { CoreContext } from '../state/context';
+import { afterRemoval } from '../state/preview';
 import { ensureChat, pushMsg, setChatField, threadOf, upsertContact } from '../state/records';
 import { Thread } from '../state/thread';
 import { fanOut } from './sending';
@@ -114,7 +115,10 @@ export function setMsgs(ctx: CoreContext, next: readonly Message[] | ((thread: r
     const list = typeof next === 'function' ? next(thread.toArray()) : next;
     // The chunks the change left alone are kept, so an edit in a long thread stays small.
     const changed = Thread.from(thread, list);
-    return changed === thread && Object.hasOwn(s.threads, id) ? s : { ...s, threads: { ...s.threads, [id]: changed } };
+    if (changed === thread && Object.hasOwn(s.threads, id)) return s;
+    const after = { ...s, threads: { ...s.threads, [id]: changed } };
+    // A message taken out (deleted for me or for everyone) takes its words out of the chat list too.
+    return changed.length < thread.length ? { ...after, chats: afterRemoval(after, id) } : after;
   });
 }
 

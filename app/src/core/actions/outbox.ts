@@ -1,10 +1,16 @@
 // Handing the user's own message to the relay client: its payload is rebuilt from the message record
 // (its fields plus what `outbound` kept of its lifetime and uploads), so the first send and any resend
-// are the same, and each recipient is handed a message at most once per run.
+// are the same, and each recipient is handed a message at most once per connection: a frame can be
+// lost with a breaking socket, so the marks of messages still "queued" are forgotten when it closes.
+// The marks are bounded; a message whose mark was dropped is at worst sent again, under the same id.
 import type { CoreContext } from '../state/context';
 import { msgPayloadOf } from '../inbound/payloads';
 import { fanOut, type Recipient } from './sending';
+import { chatOfMsg, patchMsg, threadOf } from '../state/records';
 import type { Message } from '../state/types';
+
+/** How many handed messages are remembered at most; the oldest marks go first. */
+export const HANDED_KEPT = 1024;
 
 /** Sends the message to every recipient of its chat not yet handed it in this run; gives those it went to. */
 export function deliver(ctx: CoreContext, chatId: string, m: Message): Recipient[] {
@@ -14,7 +20,37 @@ export function deliver(ctx: CoreContext, chatId: string, m: Message): Recipient
   const { to: done } = mark;
   const to = fanOut(ctx, chatId, m.id, payload, (r) => !done.has(r.id));
   for (const r of to) done.add(r.id);
+  const { handed } = ctx.run;
+  for (const old of handed.keys()) {
+    if (handed.size <= HANDED_KEPT) break;
+    handed.delete(old);
+  }
   return to;
+}
+
+/** The socket closed: what was handed and is still "queued" may never have left, so it goes again on the next. */
+export function forgetUnsent(ctx: CoreContext): void {
+  const { threads } = ctx.store.get();
+  for (const [id, mark] of ctx.run.handed) {
+    if (threadOf(threads, mark.chatId)?.get(id)?.status === 'queued') ctx.run.handed.delete(id);
+  }
+}
+
+/** Said when the relay refuses an envelope without a sentence of its own. */
+export const REFUSED = 'The relay would not take this message. Try again later.';
+
+/**
+ * The relay would not keep the message for someone: it ends "failed" with the relay's sentence, and
+ * a retry sends it to everyone again. Envelopes that name no own message waiting (greetings and the
+ * like), and messages that already reached someone, are left alone.
+ */
+export function refused(ctx: CoreContext, msgId: string, sentence: string): void {
+  const chatId = chatOfHanded(ctx, msgId) ?? chatOfMsg(ctx.store.get().threads, msgId);
+  const m = chatId === undefined ? undefined : threadOf(ctx.store.get().threads, chatId)?.get(msgId);
+  if (chatId === undefined || !m?.me || (m.status !== 'queued' && m.status !== 'sent')) return;
+  ctx.run.handed.delete(msgId);
+  ctx.store.set((s) => ({ ...s, threads: patchMsg(s.threads, chatId, msgId, { status: 'failed' }) }));
+  void ctx.ui.dialog('Not sent', sentence || REFUSED);
 }
 
 /** The chat of an own message handed in this run, found without searching every thread. */

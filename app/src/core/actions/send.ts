@@ -3,7 +3,7 @@
 // to the chat's recipients. A cancelled upload ends "cancelled" silently, a failed one "failed" with
 // the reason shown; nothing is sent for either, and a retry uploads everything again.
 import { extOf } from '../helpers/fileNames';
-import { isCancelled, type CancelHandle } from '../../relay/blobRequest';
+import { isCancelled, TransferCancelled, type CancelHandle } from '../../relay/blobRequest';
 import type { CoreContext } from '../state/context';
 import { deliver } from './outbox';
 import { kindOf } from '../inbound/payloads';
@@ -52,13 +52,36 @@ async function uploadAll(ctx: CoreContext, m: Message): Promise<MediaEntry[] | u
   const { list, ring } = uploadsOf(m);
   if (list.length === 0) return undefined;
   const { relay } = ctx;
-  const cancel: CancelHandle = { current: null };
+  // The bubble's cancel holds for the whole send: between two album photos no transfer runs, and a
+  // press then must still stop the next one, which is aborted the moment it starts.
+  let pressed = false;
+  let running: (() => void) | null = null;
+  const transfer: CancelHandle = {
+    get current() {
+      return running;
+    },
+    set current(abort) {
+      running = abort;
+      if (abort && pressed) abort();
+    },
+  };
+  const cancel: CancelHandle = {
+    current: () => {
+      pressed = true;
+      running?.();
+    },
+  };
+  const stopIfPressed = () => {
+    if (pressed) throw new TransferCancelled();
+  };
   if (ring) relay.xferSet(m.id, { p: 0, cancel });
   try {
     const media: MediaEntry[] = [];
     for (const [i, u] of list.entries()) {
-      const opts = ring ? { cancel, onProgress: (p: number) => relay.xferProgress(m.id, (i + p) / list.length) } : {};
+      stopIfPressed();
+      const opts = ring ? { cancel: transfer, onProgress: (p: number) => relay.xferProgress(m.id, (i + p) / list.length) } : {};
       const desc = await relay.uploadMedia(u.uri ?? '', opts);
+      stopIfPressed();
       media.push({ ...desc, ext: u.ext, ...u.extra });
     }
     return media;

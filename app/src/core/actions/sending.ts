@@ -4,6 +4,7 @@
 import { contactOf } from '../state/contactLookup';
 import type { CoreContext } from '../state/context';
 import type { Payload } from '../inbound/payloads';
+import { upsertContact } from '../state/records';
 import type { AvatarUpload, Contact } from '../state/types';
 
 export type Recipient = Contact & { readonly boxPk: string };
@@ -47,6 +48,25 @@ export function fanOut(
 export function greet(ctx: CoreContext, contact: Keyed): void {
   ctx.relay.sendTo(contact, `hello-${ctx.tick()}`, { t: 'hello', name: ctx.store.get().myName || DEFAULT_NAME });
   void sendAvatarTo(ctx, [contact]);
+}
+
+/** The first wait between unanswered greetings across runs, and the longest. */
+export const HAIL_FIRST_MS = 600_000;
+export const HAIL_MAX_MS = 604_800_000;
+
+/**
+ * The greeting to someone the relay lists whose name has not come: once per run, and across runs
+ * only after a wait that doubles with every greeting left unanswered, since each leaves envelopes
+ * at the relay for a device that may never read them. A new link is greeted at once.
+ */
+export function hail(ctx: CoreContext, contact: Keyed, newLink = false): void {
+  if (ctx.run.hailed.has(contact.id) && !newLink) return;
+  const held = ctx.store.get().contacts.find((c) => c.id === contact.id)?.hail;
+  const at = ctx.clock();
+  if (held && !newLink && at - held.at < Math.min(HAIL_FIRST_MS * 2 ** (held.n - 1), HAIL_MAX_MS)) return;
+  ctx.run.hailed.add(contact.id);
+  greet(ctx, contact);
+  ctx.store.set((s) => ({ ...s, contacts: upsertContact(s.contacts, { id: contact.id, hail: { n: (held?.n ?? 0) + 1, at } }) }));
 }
 
 /** The upload of the user's photo to put in "avatar" payloads, reused for 6 days; nothing without a photo. */

@@ -2,7 +2,7 @@
 // to the foreground. Expired messages leave their threads all at once, their downloaded files are
 // deleted, and each changed chat's preview becomes that of its last remaining message.
 import type { CoreContext } from '../state/context';
-import { summarise } from '../helpers/summary';
+import { threadPreview } from '../state/preview';
 import type { Thread } from '../state/thread';
 import type { Chat, Message, Threads } from '../state/types';
 
@@ -21,8 +21,6 @@ export function filesOf(m: Message): string[] {
   return uris.filter((u): u is string => typeof u === 'string' && u !== '' && u !== 'pending');
 }
 
-const previewOf = (m: Message | undefined) => (!m ? '' : m.sys ? (m.t ?? '') : summarise(m));
-
 /** The state after removing what expired by `nowMs`, or nothing when nothing did. */
 export function swept(threads: Threads, chats: readonly Chat[], nowMs: number): Swept | undefined {
   const changed: Record<string, Thread> = {};
@@ -38,7 +36,7 @@ export function swept(threads: Threads, chats: readonly Chat[], nowMs: number): 
   if (ids.length === 0) return undefined;
   return {
     threads: { ...threads, ...changed },
-    chats: chats.map((c) => (Object.hasOwn(changed, c.id) ? { ...c, m: previewOf(changed[c.id]!.last()) } : c)),
+    chats: chats.map((c) => (Object.hasOwn(changed, c.id) ? { ...c, m: threadPreview(changed[c.id]!) } : c)),
     files,
   };
 }

@@ -1,11 +1,17 @@
 // What a "group" payload does to the contact list: the group itself, and every listed member laid
 // over the list with the listed name. A box key the user already holds is never replaced by one a
 // payload names, and a payload about an existing contact that is not the sender's group does nothing.
+// A group id has the one shape group ids are made in, so a payload can never make a person's id
+// (taken before that person is known) into a group.
 import { isBoxPk, isDeviceId } from '@vesk/wire';
 import { initialOf } from '../state/contactLookup';
 import { isFields, text, type Fields } from './payloadFields';
 import { upsertContact } from '../state/records';
 import type { Contact } from '../state/types';
+
+/** "g" and a clock reading in decimal milliseconds. */
+const GROUP_ID_RE = /^g[0-9]{1,16}$/;
+export const isGroupId = (v: unknown): v is string => typeof v === 'string' && GROUP_ID_RE.test(v);
 
 interface Listed {
   readonly id: string;
@@ -24,7 +30,7 @@ function listedOf(v: unknown): Listed[] {
 /** The contact list after the payload, or nothing when it does not apply. */
 export function applyGroupPayload(contacts: readonly Contact[], p: Fields, sender: string, ownId: string | undefined): readonly Contact[] | undefined {
   const gid = text(p.gid);
-  if (!gid) return undefined;
+  if (!isGroupId(gid)) return undefined;
   const held = contacts.find((c) => c.id === gid);
   if (held && !(held.group && held.members?.includes(sender))) return undefined;
   const listed = listedOf(p.members).filter((m) => m.id !== ownId);

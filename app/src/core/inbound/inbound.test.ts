@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { advanced, markedRead } from './inbound';
 import { threadsOf } from '../state/thread';
-import type { Message, MessageStatus } from '../state/types';
+import type { Contact, Message, MessageStatus } from '../state/types';
 
 const own = (id: string, status?: MessageStatus): Message => ({ id, me: true, tm: '10:00', ...(status ? { status } : {}) });
 
@@ -28,16 +28,24 @@ describe('delivery ticks never move a status backwards', () => {
 });
 
 describe('read receipts', () => {
-  const threads = threadsOf({ p: [own('a', 'sent'), own('b', 'queued')], q: [own('c', 'delivered')], r: [own('d')] });
+  const contacts: Contact[] = [
+    { id: 'reader', n: 'Reader', k: 'R', on: false, verified: false },
+    { id: 'g1', n: 'With the reader', k: 'G', on: true, verified: true, group: true, members: ['reader', 'other'] },
+    { id: 'g2', n: 'Without', k: 'G', on: true, verified: true, group: true, members: ['other'] },
+  ];
+  const threads = threadsOf({ reader: [own('a', 'sent'), own('b', 'queued')], g1: [own('c', 'delivered')], g2: [own('d')], other: [own('e')] });
 
-  it('mark every named message read by the reader, in whatever thread, from any status', () => {
-    const next = markedRead(threads, ['b', 'c'], 'reader');
-    expect(next.p!.toArray().map((m) => [m.status, m.readBy])).toEqual([['sent', undefined], ['read', 'reader']]);
-    expect(next.q!.toArray()[0]).toMatchObject({ status: 'read', readBy: 'reader' });
-    expect(next.r).toBe(threads.r);
+  it('mark the named messages read by the reader in their chat and their groups, from any status', () => {
+    const next = markedRead(threads, ['b', 'c'], 'reader', contacts);
+    expect(next.reader!.toArray().map((m) => [m.status, m.readBy])).toEqual([['sent', undefined], ['read', 'reader']]);
+    expect(next.g1!.toArray()[0]).toMatchObject({ status: 'read', readBy: 'reader' });
+    expect(next.g2).toBe(threads.g2);
   });
 
-  it('naming no message in any thread changes nothing', () => {
-    expect(markedRead(threads, ['zz'], 'reader')).toBe(threads);
+  it.each([
+    ['no message in any thread', ['zz']],
+    ['messages sent to someone else, alone or in a group without the reader', ['d', 'e']],
+  ])('naming %s changes nothing', (_, ids) => {
+    expect(markedRead(threads, ids, 'reader', contacts)).toBe(threads);
   });
 });

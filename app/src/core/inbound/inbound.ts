@@ -5,17 +5,26 @@
 import type { CallEvent, SocketEvent } from '@vesk/wire';
 import type { CoreContext } from '../state/context';
 import { applyPayload } from './inboundPayloads';
-import { chatOfHanded } from '../actions/outbox';
+import { chatOfHanded, forgetUnsent, refused } from '../actions/outbox';
 import { isFields, text } from './payloadFields';
 import { chatOfMsg, patchMsg, upsertContact } from '../state/records';
 import { resendQueued } from '../actions/resend';
-import { greet } from '../actions/sending';
+import { hail } from '../actions/sending';
 import type { Thread } from '../state/thread';
-import type { AppState, Message, MessageStatus, Threads } from '../state/types';
+import type { AppState, Contact, Message, MessageStatus, Threads } from '../state/types';
 
 export const TYPING_SHOWN_MS = 3000;
-/** How many applied envelopes are remembered, to know a re-offer when it comes. */
-const REMEMBERED_ENVELOPES = 4096;
+/**
+ * How many applied envelopes the sealed record remembers, to know a re-offer when it comes, also
+ * after a restart. A re-offer is an envelope whose ack was lost, so only the latest few matter.
+ */
+export const APPLIED_KEPT = 512;
+
+/** The memory with this envelope added, oldest forgotten first. */
+export function remembered(applied: readonly string[], key: string): readonly string[] {
+  const next = [...applied, key];
+  return next.length > APPLIED_KEPT ? next.slice(next.length - APPLIED_KEPT) : next;
+}
 
 export type CallSignalHandler = (fromId: string, signal: unknown) => void;
 
@@ -26,12 +35,17 @@ export function advanced(m: Message, to: 'sent' | 'delivered'): Message {
   return { ...m, status: to };
 }
 
-/** Every named message, in whatever thread, marked read by `from`; threads without one keep their identity. */
-export function markedRead(threads: Threads, ids: readonly string[], from: string): Threads {
+/**
+ * The named messages marked read by `from`, in the threads of what was sent to them only: their
+ * person chat and the groups they are a member of. Threads without one keep their identity.
+ */
+export function markedRead(threads: Threads, ids: readonly string[], from: string, contacts: readonly Contact[]): Threads {
+  const theirs = [from, ...contacts.filter((c) => c.group && c.members?.includes(from)).map((c) => c.id)];
   let next: Record<string, Thread> | undefined;
-  for (const chatId of Object.keys(threads)) {
+  for (const chatId of theirs) {
+    if (!Object.hasOwn(threads, chatId)) continue;
     const thread = threads[chatId]!;
-    const marked = thread.updateMany(ids, (m) => ({ ...m, status: 'read', readBy: from }));
+    const marked = thread.updateMany(ids, (m) => (m.me ? { ...m, status: 'read', readBy: from } : m));
     if (marked === thread) continue;
     next ??= { ...threads };
     next[chatId] = marked;
@@ -50,13 +64,12 @@ export interface Listener {
 export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler = () => undefined): Listener {
   const { store, relay } = ctx;
   let typingTimer: ReturnType<typeof setTimeout> | undefined;
-  // The relay offers an envelope again when our ack did not reach it (the socket broke first).
-  // Messages are kept by id anyway; notices, missed calls and group invitations would repeat.
-  const applied = new Set<string>();
+  // The relay offers an envelope again when our ack did not reach it (the socket broke first, or
+  // the app ended). Notices, missed calls and group invitations would repeat, and a message the
+  // user deleted would come back.
   const firstTime = (key: string) => {
-    if (applied.has(key)) return false;
-    applied.add(key);
-    if (applied.size > REMEMBERED_ENVELOPES) applied.delete(applied.values().next().value!);
+    if (store.get().applied.includes(key)) return false;
+    store.set((s) => ({ ...s, applied: remembered(s.applied, key) }));
     return true;
   };
   const set = (change: (s: AppState) => AppState) => store.set(change);
@@ -96,20 +109,21 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
         resendQueued(ctx);
         return;
       case 'offline':
+        forgetUnsent(ctx);
         set((s) => ({ ...s, netOn: false, contacts: s.contacts.some((c) => c.on) ? s.contacts.map((c) => (c.on ? { ...c, on: false } : c)) : s.contacts }));
         return;
       case 'hello': {
         const listed = Array.isArray(e.contacts) ? e.contacts.filter((c) => isFields(c) && typeof c.id === 'string' && typeof c.boxPk === 'string') : [];
         const before = store.get();
         set((s) => ({ ...s, contacts: listed.reduce((cs, c) => upsertContact(cs, { id: c.id, boxPk: c.boxPk, on: c.on === true }), s.contacts) }));
-        for (const c of listed) if (!knownByName(before, c.id)) greet(ctx, c);
+        for (const c of listed) if (!knownByName(before, c.id)) hail(ctx, c);
         resendQueued(ctx);
         return;
       }
       case 'linked': {
         if (typeof e.id !== 'string' || typeof e.boxPk !== 'string') return;
         set((s) => ({ ...s, contacts: upsertContact(s.contacts, { id: e.id, boxPk: e.boxPk, on: true }) }));
-        greet(ctx, { id: e.id, boxPk: e.boxPk });
+        hail(ctx, { id: e.id, boxPk: e.boxPk }, true);
         resendQueued(ctx);
         return;
       }
@@ -120,8 +134,11 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
       case 'delivered':
         if (typeof e.id === 'string') status(e.id, e.t);
         return;
+      case 'refused':
+        if (typeof e.id === 'string') refused(ctx, e.id, text(e.error) ?? '');
+        return;
       case 'read':
-        if (Array.isArray(e.ids) && typeof e.from === 'string') set((s) => ({ ...s, threads: markedRead(s.threads, e.ids, e.from) }));
+        if (Array.isArray(e.ids) && typeof e.from === 'string') set((s) => ({ ...s, threads: markedRead(s.threads, e.ids, e.from, s.contacts) }));
         return;
       case 'typing':
         if (typeof e.from !== 'string' || store.get().blockedIds.includes(e.from)) return;

@@ -5,6 +5,7 @@ import type { CoreContext } from '../state/context';
 import { applyGroupPayload } from './groupPayload';
 import { receiveMsg } from './inboundMsg';
 import { mediaEntryOf, text, type Fields } from './payloadFields';
+import { afterRemoval } from '../state/preview';
 import { bump, pushMsg, setChatField, threadOf, upsertContact } from '../state/records';
 import { resendQueued } from '../actions/resend';
 import { greet, ownId } from '../actions/sending';
@@ -99,7 +100,11 @@ export function applyPayload(ctx: CoreContext, from: string, p: Fields): void {
     }
     case 'del': {
       const id = text(p.id);
-      if (id) changeMsg(ctx, chatId, id, (m) => (!m.me && m.from === from ? undefined : m));
+      const gone = id ? threadOf(ctx.store.get().threads, chatId)?.get(id) : undefined;
+      if (!gone || gone.me || gone.from !== from) return;
+      changeMsg(ctx, chatId, gone.id, () => undefined);
+      // Its words leave the list too, and it no longer counts as unread.
+      ctx.store.set((s) => ({ ...s, chats: afterRemoval(s, chatId, gone.unread === true ? 1 : 0) }));
       return;
     }
     case 'missed': {

@@ -11,6 +11,8 @@ import type { AvatarUpload } from './types';
 export interface RunMemory {
   /** Every own message handed to the relay client in this run: its chat and whom it went to. */
   readonly handed: Map<string, { readonly chatId: string; readonly to: Set<string> }>;
+  /** People greeted in this run because the relay listed them before their name came. */
+  readonly hailed: Set<string>;
   /** Own messages whose media are being uploaded now. */
   readonly uploading: Set<string>;
   /** The upload of the user's photo under way, which every greeting made meanwhile waits for. */
@@ -41,5 +43,5 @@ export function ticker(clock: () => number): () => number {
 }
 
 export function freshMemory(): RunMemory {
-  return { handed: new Map(), uploading: new Set(), avatarUpload: undefined, lastTyping: 0 };
+  return { handed: new Map(), hailed: new Set(), uploading: new Set(), avatarUpload: undefined, lastTyping: 0 };
 }

@@ -1,6 +1,7 @@
 // The start-up sequence: keys first, then the plain and secure stores and the sealed record,
 // each step putting its fields into the latest state. An error ends the sequence at that step
-// with the values set so far kept, and `loaded` is set either way.
+// with the values set so far kept, and `loaded` is set either way; the result then says it failed,
+// so that nothing is saved over a record that was never read and the user is told.
 import type { Platform } from '../../platform/types';
 import type { IdentityApi } from '../../relay/identity-types';
 import { isAccentKey } from '../helpers/accentKeys';
@@ -22,12 +23,15 @@ export interface StartupDeps {
 export interface StartupResult {
   /** The stored "vesk.data" text when it did not open; the save keeps it aside before overwriting it. */
   readonly unopened?: string;
+  /** An error ended the sequence early: the stored record may not have been read. */
+  readonly failed?: true;
 }
 
 /** Never rejects. */
 export async function startUp({ store, platform, identity }: StartupDeps): Promise<StartupResult> {
   const { plain, nacl } = platform;
   let unopened: string | undefined;
+  let failed = false;
   try {
     await identity.loadStoreKey();
     await identity.loadIdentity();
@@ -63,8 +67,9 @@ export async function startUp({ store, platform, identity }: StartupDeps): Promi
     const registered = await identity.isRegistered();
     store.set((s) => ({ ...s, registered }));
   } catch {
-    // A failing store or key ends start-up here; the app runs with what was loaded so far.
+    // A failing store or key ends start-up here, with what was loaded so far.
+    failed = true;
   }
   store.set((s) => ({ ...s, loaded: true }));
-  return unopened === undefined ? {} : { unopened };
+  return { ...(unopened === undefined ? {} : { unopened }), ...(failed ? { failed: true as const } : {}) };
 }

@@ -29,6 +29,7 @@ export function initialState(): AppState {
     netOn: false,
     typingFrom: undefined,
     avatar: undefined,
+    applied: [],
     loaded: false,
   };
 }

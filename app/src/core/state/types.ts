@@ -70,6 +70,8 @@ export interface Contact {
   /** Groups only: member device ids without the user's own id, without repeats. */
   readonly members?: readonly string[];
   readonly greeted?: boolean;
+  /** Greetings sent on the relay's word alone and not answered yet: how many, and when the last went (ms). */
+  readonly hail?: { readonly n: number; readonly at: number };
 }
 
 export type Disappear = 'Off' | '1 hour' | '1 day' | '7 days';
@@ -241,11 +243,13 @@ export interface AppState {
   readonly netOn: boolean;
   readonly typingFrom: string | undefined;
   readonly avatar: AvatarUpload | undefined;
+  /** The envelopes last applied, as sender id, a space and envelope id, oldest first and bounded: a re-offer is known across restarts. */
+  readonly applied: readonly string[];
   /** False until start-up has finished; screens that depend on stored secrets wait for it. */
   readonly loaded: boolean;
 }
 
-/** The sealed local record stored under "vesk.data": the nine sealed fields of the state. */
+/** The sealed local record stored under "vesk.data": the sealed fields of the state. */
 export interface VaultRecord {
   readonly contacts: readonly Contact[];
   readonly chats: readonly Chat[];
@@ -256,4 +260,5 @@ export interface VaultRecord {
   readonly stickers: readonly string[];
   readonly myName: string;
   readonly avatar?: AvatarUpload;
+  readonly applied: readonly string[];
 }

@@ -5,7 +5,7 @@ import { startUp } from './startup';
 import { createAppStore } from './store';
 import { testDevice, type TestDevice } from './testDevice';
 import type { AppState } from './types';
-import { DATA_KEY, UNOPENED_KEY, startVaultSave } from './vault';
+import { DATA_KEY, UNOPENED_INDEX_KEY, UNOPENED_KEPT, UNOPENED_KEY, startVaultSave } from './vault';
 import { vaultRecordOf, vaultText } from './vaultRecord';
 
 type Change = (s: AppState) => AppState;
@@ -18,6 +18,13 @@ async function watched(plain = new MemoryPlainStore(), secure = new MemorySecure
   writes.mockClear();
   const written = (key: string) => writes.mock.calls.filter(([k]) => k === key).length;
   return { ...device, plain, stop, writes, written };
+}
+
+/** The copies kept aside, oldest first. */
+function keptAside(plain: MemoryPlainStore): string[] {
+  const keys: string[] = JSON.parse(plain.entries.get(UNOPENED_INDEX_KEY) ?? '[]');
+  const legacy = plain.entries.get(UNOPENED_KEY);
+  return [...(legacy ? [legacy] : []), ...keys.map((k) => plain.entries.get(k)!)];
 }
 
 const stored = (device: TestDevice) => device.identity.openLocal(device.platform.plain.entries.get(DATA_KEY)!) as Record<string, unknown>;
@@ -140,22 +147,41 @@ describe('vaultText', () => {
 describe('a stored record that does not open', () => {
   const unopened = 'bm9uY2U=.c2VhbGVkIHVuZGVyIGEgbG9zdCBrZXk=';
 
-  it('is kept aside once before the first save, and a later failure does not replace the copy', async () => {
+  it('is kept aside once before the first save, and a later one that does not open is kept beside it', async () => {
     const plain = new MemoryPlainStore([[DATA_KEY, unopened]]);
     const d = await watched(plain);
     expect(d.store.get().myName).toBe('');
     d.store.set((s) => ({ ...s, myName: 'Fresh' }));
     await vi.advanceTimersByTimeAsync(300);
-    expect(plain.entries.get(UNOPENED_KEY)).toBe(unopened);
+    expect(keptAside(plain)).toEqual([unopened]);
+    const fresh = plain.entries.get(DATA_KEY)!;
     expect(stored(d)).toMatchObject({ myName: 'Fresh' });
 
-    // The store key is lost again: the fresh record does not open either, and the first copy stays.
+    // The store key is lost again: the fresh record does not open either, and is kept too.
     const again = await watched(plain, new MemorySecureStore());
     again.store.set((s) => ({ ...s, myName: 'Again' }));
     await vi.advanceTimersByTimeAsync(300);
-    expect(plain.entries.get(UNOPENED_KEY)).toBe(unopened);
-    expect(again.written(UNOPENED_KEY)).toBe(0);
-    expect(stored(again)).toMatchObject({ myName: 'Again' });
+    again.store.set((s) => ({ ...s, myName: 'Again and again' }));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(keptAside(plain)).toEqual([unopened, fresh]);
+    expect(stored(again)).toMatchObject({ myName: 'Again and again' });
+  });
+
+  it('keeps the newest few distinct records, each under a key never written twice', async () => {
+    const plain = new MemoryPlainStore();
+    const texts: string[] = [];
+    for (let i = 0; i < UNOPENED_KEPT + 2; i++) {
+      // Every start finds a record sealed under a key it no longer has.
+      const d = await watched(plain, new MemorySecureStore());
+      if (i > 0) texts.push(plain.entries.get(DATA_KEY)!);
+      d.store.set((s) => ({ ...s, myName: `run ${i}` }));
+      await vi.advanceTimersByTimeAsync(300);
+      // A record seen again is not copied again.
+      d.stop();
+      const same = await watched(plain, new MemorySecureStore());
+      same.stop();
+    }
+    expect(keptAside(plain)).toEqual(texts.slice(-UNOPENED_KEPT));
   });
 
   it('is not overwritten while the copy cannot be made', async () => {
@@ -165,11 +191,11 @@ describe('a stored record that does not open', () => {
     d.store.set((s) => ({ ...s, myName: 'A' }));
     await vi.advanceTimersByTimeAsync(300);
     expect(plain.entries.get(DATA_KEY)).toBe(unopened);
-    expect(plain.entries.has(UNOPENED_KEY)).toBe(false);
+    expect(keptAside(plain)).toEqual([]);
 
     d.store.set((s) => ({ ...s, myName: 'B' }));
     await vi.advanceTimersByTimeAsync(300);
-    expect(plain.entries.get(UNOPENED_KEY)).toBe(unopened);
+    expect(keptAside(plain)).toEqual([unopened]);
     expect(stored(d)).toMatchObject({ myName: 'B' });
   });
 });

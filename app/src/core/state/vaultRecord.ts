@@ -5,8 +5,8 @@ import { threadsOf } from './thread';
 import type { AppState, AvatarUpload, Contact, Message, VaultRecord } from './types';
 
 export function vaultRecordOf(s: AppState): VaultRecord {
-  const { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar } = s;
-  return { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar };
+  const { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar, applied } = s;
+  return { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar, applied };
 }
 
 /**
@@ -54,6 +54,7 @@ export function recordFrom(opened: unknown): VaultRecord | undefined {
     cpics: isObject(opened.cpics) ? (opened.cpics as VaultRecord['cpics']) : {},
     stickers: listOr(opened.stickers),
     myName: typeof opened.myName === 'string' ? opened.myName : '',
+    applied: listOr<unknown>(opened.applied).filter((k): k is string => typeof k === 'string'),
   };
   return isObject(opened.avatar) ? { ...record, avatar: opened.avatar as unknown as AvatarUpload } : record;
 }

@@ -1,10 +1,13 @@
-// A finger that holds a button until the next screen comes up (the decoys' hidden ways in) lifts on
-// that screen, and the click of the lift would press whatever lies there now, a passcode key say.
-// So a press that began before the screen changed makes no click once it has.
+// The one place where the click that follows a press is swallowed. A press that led somewhere else
+// (a hold that fired, a drag, a screen that changed under the finger) must not also click whatever
+// lies under the pointer when it lifts: a passcode key, a reaction in the sheet, the row itself.
+// Presses are told apart by pointer id; the guard listens on the window, ahead of every element.
 
 export interface PressGuard {
   /** The presses under way now are from the screen that is going. */
   screenChanged(): void;
+  /** This pointer's press has done its work; its click, wherever it lands, does nothing. */
+  swallowClick(pointerId: number): void;
   stop(): void;
 }
 
@@ -33,6 +36,9 @@ export function createPressGuard(target: Window): PressGuard {
     screenChanged() {
       stale = new Set([...stale, ...down]);
     },
+    swallowClick(pointerId) {
+      stale.add(pointerId);
+    },
     stop() {
       target.removeEventListener('pointerdown', pressed, true);
       target.removeEventListener('pointerup', lifted, true);
@@ -40,4 +46,11 @@ export function createPressGuard(target: Window): PressGuard {
       target.removeEventListener('click', clicked, true);
     },
   };
+}
+
+let pageGuard: PressGuard | undefined;
+
+/** The page's guard, made on first use and kept for the life of the page. */
+export function pressGuard(): PressGuard {
+  return (pageGuard ??= createPressGuard(window));
 }
