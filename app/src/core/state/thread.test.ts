@@ -12,7 +12,7 @@ function expectHolds(t: Thread, list: readonly Message[]): void {
   expect(t.toArray()).toEqual(list);
   expect(JSON.parse(JSON.stringify(t))).toEqual(JSON.parse(JSON.stringify(list)));
   // Saved chunk by chunk from remembered texts, it must still read as the plain list's JSON.
-  expect(t.jsonText()).toBe(JSON.stringify(list));
+  expect(`[${[...t.jsonParts()].join(',')}]`).toBe(JSON.stringify(list));
   for (const m of list) {
     expect(t.has(m.id)).toBe(true);
     expect(t.get(m.id)).toEqual(m);

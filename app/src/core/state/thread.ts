@@ -144,11 +144,12 @@ export class Thread implements Iterable<Message> {
     return this.toArray();
   }
 
-  /** The same text as JSON.stringify gives, with the text of each chunk a save has seen before reused. */
-  jsonText(): string {
-    const parts: string[] = [];
-    for (const c of this.#chunks) if (c.msgs.length > 0) parts.push(textOf(c));
-    return `[${parts.join(',')}]`;
+  /**
+   * The JSON texts of the messages, a chunk at a time, without the list's brackets and the commas
+   * between chunks; a chunk's text is made once and reused by every later save.
+   */
+  *jsonParts(): Generator<string> {
+    for (const c of this.#chunks) if (c.msgs.length > 0) yield textOf(c);
   }
 
   last(): Message | undefined {

@@ -131,16 +131,19 @@ describe('startVaultSave', () => {
 });
 
 describe('vaultText', () => {
-  it('gives JSON.stringify\'s text of the record, before and after a long thread changes', () => {
+  it('gives JSON.stringify\'s text of the record, before and after a long thread changes, in slices or not', async () => {
+    vi.useRealTimers();
     const d = { store: createAppStore() };
-    const msgs = Array.from({ length: 300 }, (_, i) => ({ id: `m${i}`, tm: '09:00', t: `hi ${i} “quoted” 👋`, unread: i % 3 === 0 }));
-    d.store.set((s) => ({ ...s, myName: 'Zoë', blockedIds: ['q'], threads: threadsOf({ p: msgs, q: [] }) }));
+    const msgs = Array.from({ length: 20_000 }, (_, i) => ({ id: `m${i}`, tm: '09:00', t: `hi ${i} “quoted” 👋`, unread: i % 3 === 0 }));
+    d.store.set((s) => ({ ...s, myName: 'Zoë', blockedIds: ['q'], threads: threadsOf({ p: msgs, q: [], r: msgs.slice(0, 3) }) }));
     const first = vaultRecordOf(d.store.get());
     expect(first.avatar).toBeUndefined();
-    expect(vaultText(first)).toBe(JSON.stringify(first));
+    const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(await vaultText(first)).toBe(JSON.stringify(first));
     d.store.set((s) => ({ ...s, threads: { ...s.threads, p: s.threads.p!.update('m5', (m) => ({ ...m, t: 'edited' })).append({ id: 'n', tm: '10:00', me: true }) } }));
     const second = vaultRecordOf(d.store.get());
-    expect(vaultText(second)).toBe(JSON.stringify(second));
+    expect(await vaultText(second, pause)).toBe(JSON.stringify(second));
+    expect(await vaultText({ ...second, threads: {} }, pause)).toBe(JSON.stringify({ ...second, threads: {} }));
   });
 });
 

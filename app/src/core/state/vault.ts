@@ -31,10 +31,12 @@ const SEALED_FIELDS = [
   'applied',
 ] as const satisfies readonly (keyof AppState & keyof VaultRecord)[];
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Seals the record and writes it; a failed write is dropped, the next change writes again. */
 export async function writeVault(identity: Pick<IdentityApi, 'writeLocal'>, record: VaultRecord): Promise<void> {
   try {
-    await identity.writeLocal(DATA_KEY, vaultText(record));
+    await identity.writeLocal(DATA_KEY, await vaultText(record, nextTask));
   } catch {
     // The plain store's failures are not shown; the next change tries again.
   }

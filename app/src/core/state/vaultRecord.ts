@@ -9,22 +9,52 @@ export function vaultRecordOf(s: AppState): VaultRecord {
   return { contacts, chats, threads, calls, blockedIds, cpics, stickers, myName, avatar, applied };
 }
 
-/**
- * The record's JSON, the same text as JSON.stringify gives, made without stringifying again the
- * parts of long threads that no change has touched since the last save.
- */
-export function vaultText(record: VaultRecord): string {
-  const fields: string[] = [];
+// A slice of the save's text-making that holds the page before it lets go.
+const SLICE_MS = 8;
+
+/** The record's JSON in pieces; a long thread comes a chunk at a time, from the text its chunk keeps. */
+function* vaultPieces(record: VaultRecord): Generator<string> {
+  let field = '{';
   for (const [name, value] of Object.entries(record)) {
     if (value === undefined) continue;
-    const text = name === 'threads' ? threadsText(value as VaultRecord['threads']) : JSON.stringify(value);
-    fields.push(`${JSON.stringify(name)}:${text}`);
+    yield `${field}${JSON.stringify(name)}:`;
+    field = ',';
+    if (name !== 'threads') {
+      yield JSON.stringify(value);
+      continue;
+    }
+    let thread = '{';
+    for (const [id, t] of Object.entries(value as VaultRecord['threads'])) {
+      let chunk = `${thread}${JSON.stringify(id)}:[`;
+      thread = ',';
+      for (const part of t.jsonParts()) {
+        yield chunk + part;
+        chunk = ',';
+      }
+      yield chunk === ',' ? ']' : `${chunk}]`;
+    }
+    yield thread === '{' ? '{}' : '}';
   }
-  return `{${fields.join(',')}}`;
+  yield field === '{' ? '{}' : '}';
 }
 
-function threadsText(threads: VaultRecord['threads']): string {
-  return `{${Object.entries(threads).map(([id, thread]) => `${JSON.stringify(id)}:${thread.jsonText()}`).join(',')}}`;
+/**
+ * The same text as JSON.stringify gives for the record, made without stringifying again the chunks of
+ * threads that no change has touched since the last save. With `pause`, the work stops for it each
+ * time it has held the thread for a few milliseconds, so a first save of a long record does not hold
+ * the page in one go.
+ */
+export async function vaultText(record: VaultRecord, pause?: () => Promise<void>): Promise<string> {
+  const pieces: string[] = [];
+  let since = performance.now();
+  for (const piece of vaultPieces(record)) {
+    pieces.push(piece);
+    if (pause && performance.now() - since > SLICE_MS) {
+      await pause();
+      since = performance.now();
+    }
+  }
+  return pieces.join('');
 }
 
 type Obj = Readonly<Record<string, unknown>>;
