@@ -13,6 +13,8 @@ export const ERRORS = {
   'code-own': { status: 400, message: 'That’s your own code.' },
   'too-many-tries': { status: 429, message: 'Too many tries. Wait a few minutes and try again.' },
   'too-many-codes': { status: 429, message: 'You have too many unused codes. Use one or wait until they expire.' },
+  'too-many-invites': { status: 429, message: 'You’ve made a lot of codes today. Try again tomorrow.' },
+  'too-many-joins': { status: 429, message: 'Many phones have joined from this network lately. Try again in an hour.' },
   'group-not-linked': { status: 403, message: 'You can only add people you’re already connected to.' },
   'bad-push-token': { status: 400, message: 'That notification subscription isn’t valid.' },
   'body-too-large': { status: 413, message: 'That request is too large.' },
@@ -20,6 +22,8 @@ export const ERRORS = {
   // Not 413: the file itself is fine, but the relay holds all it will for this device until some expire.
   'blob-quota-full': { status: 507, message: 'You’ve sent a lot of files this week. Try again in a few days.' },
   'blob-gone': { status: 404, message: 'That file is no longer available.' },
+  // Given in a "refused" socket frame rather than an HTTP answer; the status is for the catalogue alone.
+  'mailbox-full': { status: 507, message: 'Their phone has too many messages waiting. Try again once they’ve been online.' },
   'not-found': { status: 404, message: 'There’s nothing here.' },
   'method-not-allowed': { status: 405, message: 'That kind of request isn’t allowed here.' },
   'shutting-down': { status: 503, message: 'The relay is restarting. Try again in a moment.' },

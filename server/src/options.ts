@@ -1,19 +1,35 @@
 // What a relay is started with. Limits have safe defaults; tests shrink them to reach the edges quickly.
 
 export interface Limits {
-  /** Envelopes that may wait from one sender for one recipient; sends beyond get no "sent". */
+  /** Envelopes, and their bytes, that may wait from one sender for one recipient; sends beyond are refused. */
   readonly perPair: number;
-  /** Envelopes that may wait for one recipient from everyone. */
+  readonly perPairBytes: number;
+  /** Envelopes, and their bytes, that may wait for one recipient from everyone. */
   readonly perRecipient: number;
+  readonly perRecipientBytes: number;
+  /** A sender holding fewer envelopes and bytes than these for a recipient may use the room kept for such senders. */
+  readonly fairShare: number;
+  readonly fairShareBytes: number;
   /** Envelopes and receipts older than this are dropped unread. */
   readonly mailRetentionMs: number;
-  /** Failed code redemptions allowed per device and per address within `codeWindowMs`. */
+  /** Failed code uses allowed per device within `codeWindowMs` (for a newcomer: per device and address). */
   readonly codeFailures: number;
+  /** Failed registrations allowed per address within `codeWindowMs`, from all the devices behind it. */
+  readonly codeFailuresPerAddress: number;
   readonly codeWindowMs: number;
   /** Unused, unexpired invites one device may hold. */
   readonly openInvites: number;
+  /** Invites one device may make in a day. */
+  readonly invitesPerDay: number;
+  /** New devices that may register from one address in an hour. */
+  readonly registrationsPerHour: number;
   /** Malformed frames after which a socket is closed. */
   readonly badFrames: number;
+  /** Frames and bytes a socket may send per second, and in one burst; beyond, it is closed. */
+  readonly framesPerSecond: number;
+  readonly frameBurst: number;
+  readonly bytesPerSecond: number;
+  readonly byteBurst: number;
   /** Shortest gap between two message pushes to one device. */
   readonly pushGapMs: number;
   /** How long a ring waits for a woken device to connect. */
@@ -25,16 +41,37 @@ export interface Limits {
   readonly sweepEveryMs: number;
   readonly groupMembers: number;
   readonly readIds: number;
+  /** Ids one kept receipt holds, and kept receipts per recipient; the oldest give way. */
+  readonly receiptIds: number;
+  readonly receiptsPerRecipient: number;
+  /** How often every socket is pinged, and how long its pong may take before it is closed as dead. */
+  readonly pingEveryMs: number;
+  readonly pongWaitMs: number;
+  /** How long a replay waits for a reader to take what it was given before its socket is closed. */
+  readonly replayStallMs: number;
+  /** Unsent output of all sockets together; past it the sockets furthest behind are closed. */
+  readonly outboundBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   perPair: 10_000,
+  perPairBytes: 256 * 1024 * 1024,
   perRecipient: 50_000,
+  perRecipientBytes: 1024 * 1024 * 1024,
+  fairShare: 500,
+  fairShareBytes: 16 * 1024 * 1024,
   mailRetentionMs: 30 * 24 * 60 * 60 * 1000,
   codeFailures: 10,
+  codeFailuresPerAddress: 100,
   codeWindowMs: 10 * 60 * 1000,
   openInvites: 50,
+  invitesPerDay: 20,
+  registrationsPerHour: 60,
   badFrames: 20,
+  framesPerSecond: 2000,
+  frameBurst: 10_000,
+  bytesPerSecond: 16 * 1024 * 1024,
+  byteBurst: 64 * 1024 * 1024,
   pushGapMs: 5000,
   ringWaitMs: 20_000,
   jsonBodyBytes: 64 * 1024,
@@ -42,6 +79,12 @@ export const DEFAULT_LIMITS: Limits = {
   sweepEveryMs: 60_000,
   groupMembers: 256,
   readIds: 1000,
+  receiptIds: 2000,
+  receiptsPerRecipient: 512,
+  pingEveryMs: 25_000,
+  pongWaitMs: 10_000,
+  replayStallMs: 60_000,
+  outboundBytes: 512 * 1024 * 1024,
 };
 
 export interface TurnConfig {
@@ -68,5 +111,7 @@ export interface RelayOptions {
   readonly allowHttpPush?: boolean;
   /** The contact that push services see in the VAPID claim. */
   readonly pushSubject?: string;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client. */
+  readonly trustProxy?: readonly string[];
   readonly limits?: Partial<Limits>;
 }

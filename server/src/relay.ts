@@ -17,7 +17,8 @@ import { createRequestHandler } from './http/router';
 import { DEFAULT_LIMITS, type Limits, type RelayOptions } from './options';
 import { Pusher } from './push/pusher';
 import { loadVapidKeys } from './push/vapid';
-import { FailureLimiter } from './rate-limit';
+import { clientAddress, trustedSet } from './http/client-address';
+import { Limiters } from './rate-limit';
 import { Dispatcher } from './socket/dispatch';
 import { Hub } from './socket/hub';
 import { RingWaits } from './socket/rings';
@@ -64,26 +65,27 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   });
   const rings = new RingWaits(limits.ringWaitMs);
   const hub: Hub = new Hub({
-    store, rings, now, retentionMs: limits.mailRetentionMs, onFrame: (s, data, isBinary) => dispatcher.handle(s, data, isBinary),
+    store, rings, now, retentionMs: limits.mailRetentionMs, limits, onFrame: (s, data, isBinary) => dispatcher.handle(s, data, isBinary),
   });
   const dispatcher = new Dispatcher({ store, hub, pusher, rings, now, limits });
   const verifier = new StampVerifier(now);
-  const codeFailures = new FailureLimiter(limits.codeFailures, limits.codeWindowMs, now);
+  const limiters = new Limiters(limits, now);
+  const proxies = trustedSet(options.trustProxy ?? []);
   let stopping = false;
 
   const deps: ApiDeps = {
-    store, hub, verifier, codeFailures, pusher, vapid, blobs, now, limits, allowHttpPush,
+    store, hub, verifier, limiters, pusher, vapid, blobs, now, limits, allowHttpPush,
     ice: options.ice ?? [], turn: options.turn,
   };
   const health: Route = { method: 'GET', path: '/healthz', signed: false, body: 'none', handle: async () => ({ ok: true }) };
   const routes = [health, ...registerRoutes(deps), ...codeRoutes(deps), ...groupRoutes(deps),
     ...deviceSettingRoutes(deps), ...iceRoutes(deps), ...blobRoutes(deps)];
   const handler = createRequestHandler({
-    routes, verifier, store, appDir: options.appDir ?? DEFAULT_APP_DIR, jsonBodyBytes: limits.jsonBodyBytes, stopping: () => stopping,
+    routes, verifier, store, addressOf: (req) => clientAddress(req, proxies), appDir: options.appDir ?? DEFAULT_APP_DIR, jsonBodyBytes: limits.jsonBodyBytes, stopping: () => stopping,
   });
   const server = options.tls ? createHttpsServer({ cert: options.tls.cert, key: options.tls.key }, handler) : createHttpServer(handler);
   acceptSockets(server, { verifier, store, hub, stopping: () => stopping });
-  const sweeper = startSweeper({ store, blobs, pusher, codeFailures, now, limits });
+  const sweeper = startSweeper({ store, blobs, pusher, limiters, now, limits });
 
   let address: AddressInfo;
   try {

@@ -1,21 +1,41 @@
-// Checks the signed stamps with which devices prove who they are, with Node's own Ed25519. Public keys
-// are kept as KeyObjects for the devices seen lately, so a busy device costs one verify, not a key parse.
+// Checks the signed stamps with which devices prove who they are, with Node's own Ed25519. A stamp works
+// once: one seen before is refused while it could still pass the time check, so a signed socket address
+// copied from a proxy's log opens nothing. Public keys are kept as KeyObjects for the devices seen
+// lately, so a busy device costs one verify, not a key parse.
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
-import { verifyStamp } from '@vesk/wire';
+import { STAMP_WINDOW_MS, verifyStamp } from '@vesk/wire';
 
 // DER prefix of an Ed25519 SubjectPublicKeyInfo; the 32 key bytes follow it.
 const SPKI_ED25519 = Buffer.from('302a300506032b6570032100', 'hex');
 const KEPT_KEYS = 1024;
+// A stamp passes the time check from STAMP_WINDOW_MS before its time to STAMP_WINDOW_MS after it, so
+// one seen at any moment cannot pass again later than twice the window after that moment.
+const REMEMBER_MS = 2 * STAMP_WINDOW_MS;
 
 export class StampVerifier {
   private readonly keys = new Map<string, KeyObject>();
+  /** "id ts" of each stamp accepted, in the order seen, with when it was seen. */
+  private readonly seen = new Map<string, number>();
 
   constructor(private readonly now: () => number) {}
 
-  /** True when `sig` is `id`'s signature of `ts` and `ts` is close to the relay's clock. */
+  /** True when `sig` is `id`'s signature of `ts`, `ts` is close to the relay's clock and the stamp is new. */
   check(id: unknown, ts: unknown, sig: unknown): id is string {
-    return verifyStamp(id, ts, sig, this.now(), (pk, message, signature) =>
+    const at = this.now();
+    this.forget(at);
+    const key = `${String(id)} ${String(ts)}`;
+    if (this.seen.has(key)) return false;
+    const ok = verifyStamp(id, ts, sig, at, (pk, message, signature) =>
       verify(null, message, this.key(id as string, pk), signature));
+    if (ok) this.seen.set(key, at);
+    return ok;
+  }
+
+  private forget(at: number): void {
+    for (const [key, seenAt] of this.seen) {
+      if (seenAt > at - REMEMBER_MS) break;
+      this.seen.delete(key);
+    }
   }
 
   private key(id: string, raw: Uint8Array): KeyObject {

@@ -4,7 +4,7 @@ import { logError } from './log';
 import type { BlobFiles } from './blobs/blob-files';
 import type { Limits } from './options';
 import type { Pusher } from './push/pusher';
-import type { FailureLimiter } from './rate-limit';
+import type { Limiters } from './rate-limit';
 import type { RelayStore } from './store/store';
 
 // An expired code is remembered a while longer, so its user hears "expired" rather than "doesn't work".
@@ -15,7 +15,7 @@ export interface SweeperDeps {
   readonly store: RelayStore;
   readonly blobs: BlobFiles;
   readonly pusher: Pusher;
-  readonly codeFailures: FailureLimiter;
+  readonly limiters: Limiters;
   readonly now: () => number;
   readonly limits: Limits;
 }
@@ -32,7 +32,7 @@ export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
       await d.store.dropBlobs(ids);
       if (ids.length < BLOBS_PER_STEP) break;
     }
-    d.codeFailures.prune();
+    d.limiters.prune();
     d.pusher.prune();
   }
 

@@ -48,7 +48,16 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('reads the trusted proxies and the limits on invites and registrations', () => {
+    expect(optionsFromEnv({ VESK_TRUST_PROXY: '127.0.0.1, ::1', VESK_INVITES_PER_DAY: '5', VESK_REGISTRATIONS_PER_HOUR: '7' })).toMatchObject({
+      trustProxy: ['127.0.0.1', '::1'], limits: { invitesPerDay: 5, registrationsPerHour: 7 },
+    });
+  });
+
   it.each([
+    [{ VESK_TRUST_PROXY: 'proxy.internal' }, /VESK_TRUST_PROXY/],
+    [{ VESK_INVITES_PER_DAY: '0' }, /VESK_INVITES_PER_DAY/],
+    [{ VESK_REGISTRATIONS_PER_HOUR: 'many' }, /VESK_REGISTRATIONS_PER_HOUR/],
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ VESK_ICE: '{"urls":"stun:x"}' }, /VESK_ICE/],

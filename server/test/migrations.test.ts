@@ -1,5 +1,6 @@
 // Schema migrations: each runs once and in order, the version is recorded, 0001 gives the tables and
-// indexes the store relies on, and 0002 adds each device's blob total, counting blobs kept before it.
+// indexes the store relies on, 0002 adds each device's blob total, counting blobs kept before it, and
+// 0003 each envelope's size, counting envelopes kept before it.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { migrate, readMigrations } from '../src/store/migrate';
@@ -7,7 +8,7 @@ import { migrate, readMigrations } from '../src/store/migrate';
 describe('migrations', () => {
   it('0001-initial creates the store tables with their keys and indexes', () => {
     const db = new Database(':memory:');
-    expect(migrate(db)).toBeGreaterThanOrEqual(1);
+    expect(migrate(db, readMigrations().filter((m) => m.version === 1))).toBe(1);
     const names = db.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'").pluck().all();
     expect(names).toEqual(expect.arrayContaining([
       'devices', 'links', 'invites', 'envelopes', 'receipts', 'blobs', 'envelopes_key', 'envelopes_rcpt',
@@ -34,6 +35,19 @@ describe('migrations', () => {
     expect(db.prepare("SELECT blob_bytes FROM devices WHERE id = 'd'").pluck().get()).toBe(0);
     const plan = db.prepare('EXPLAIN QUERY PLAN SELECT sum(size) FROM blobs WHERE owner = 1 AND expires <= 5').all() as Array<{ detail: string }>;
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING COVERING INDEX blobs_owner/);
+  });
+
+  it('0003-mail-sizes sizes the envelopes already kept, and pages and receipts are found by index', () => {
+    const db = new Database(':memory:');
+    const shipped = readMigrations();
+    migrate(db, shipped.filter((m) => m.version <= 2));
+    db.exec(`INSERT INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (1, 2, 'a', 'xxxx', 'nn', 0), (1, 3, 'b', 'yyyyyyyy', 'nn', 0);`);
+    expect(migrate(db, shipped)).toBeGreaterThanOrEqual(3);
+    expect(db.prepare('SELECT eid, size FROM envelopes ORDER BY seq').all()).toEqual([{ eid: 'a', size: 6 }, { eid: 'b', size: 10 }]);
+    const plan = (sql: string) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((p) => p.detail).join(' ');
+    expect(plan('SELECT seq, size FROM envelopes WHERE rcpt = 1 AND seq > 0 AND at >= 0 ORDER BY seq LIMIT 64')).toMatch(/USING COVERING INDEX envelopes_mailbox/);
+    expect(plan('SELECT sender, count(*), sum(size) FROM envelopes INDEXED BY envelopes_mailbox WHERE rcpt = 1 GROUP BY sender')).toMatch(/USING COVERING INDEX envelopes_mailbox/);
+    expect(plan("SELECT seq, ids FROM receipts WHERE rcpt = 1 AND kind = 'read' AND peer = 2 ORDER BY seq DESC LIMIT 1")).toMatch(/USING INDEX receipts_peer/);
   });
 
   it('run once: a second run changes nothing, and later ones apply in order', () => {

@@ -2,9 +2,14 @@
 // service that decrypts. A push names only the disguise and the kind of wait, never who or what.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
+import { lookup } from 'node:dns/promises';
 import { statSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
+import { MAX_CALL_BOX_CHARS } from '@vesk/wire';
 import { ERRORS } from '../src/errors';
+import { privateAddress } from '../src/push/subscription';
 import { sealed, type TestDevice } from './helpers/device';
 import { PushService } from './helpers/push-service';
 import { startTestRelay, type TestRelay } from './helpers/relay';
@@ -133,6 +138,25 @@ describe('rings for offline devices', () => {
     }
   });
 
+  it('a flood of rings sends one push, keeps one ring per caller, and refuses oversized signals', async () => {
+    const callee = await subscribed('flood');
+    const caller = await relay.joined(callee);
+    const sc = await relay.connect(caller);
+    const signals = Array.from({ length: 40 }, () => sealed(2048));
+    for (const s of signals) sc.send({ t: 'call', to: callee.id, ring: true, ...s });
+    await pushes.received('flood');
+    const woken = await relay.connect(callee);
+    await woken.next('hello');
+    expect(await woken.next('call')).toEqual({ t: 'call', from: caller.id, ...signals.at(-1) });
+    const huge = { box: 'A'.repeat(MAX_CALL_BOX_CHARS + 4), nonce: sealed().nonce };
+    sc.send({ t: 'call', to: callee.id, ...huge });
+    const small = sealed();
+    sc.send({ t: 'call', to: callee.id, ...small });
+    expect(await woken.next('call')).toEqual({ t: 'call', from: caller.id, ...small });
+    expect(woken.kinds()).not.toContain('call');
+    expect(pushes.deliveries.filter((d) => d.name === 'flood')).toHaveLength(1);
+  });
+
   it('other call signals for an offline device are dropped; for an online one they pass without ring', async () => {
     const callee = await relay.joined();
     const caller = await relay.joined(callee);
@@ -144,5 +168,38 @@ describe('rings for offline devices', () => {
     sc.send({ t: 'call', to: callee.id, ring: true, ...signal });
     expect(await online.next('call')).toStrictEqual({ t: 'call', from: caller.id, ...signal });
     expect(online.kinds().filter((k) => k === 'call')).toEqual([]);
+  });
+});
+
+describe('push hosts', () => {
+  it('a host name that resolves to this machine or a private network is never connected to', async () => {
+    // This machine's own name resolves through /etc/hosts: to loopback, or to a container's private address.
+    const name = hostname();
+    const { address } = await lookup(name);
+    expect(privateAddress(address)).toBe(true);
+    let connections = 0;
+    const internal = createServer((socket) => {
+      connections++;
+      socket.destroy();
+    });
+    await new Promise<void>((r) => internal.listen(0, address, r));
+    const strict = await startTestRelay();
+    try {
+      const callee = await strict.joined();
+      const token = JSON.parse(pushes.subscribe('internal')) as { endpoint: string };
+      token.endpoint = `https://${name}:${(internal.address() as AddressInfo).port}/push/internal`;
+      expect((await strict.post('/push', callee, { token: JSON.stringify(token), style: 'notes' })).status).toBe(200);
+      const caller = await strict.joined(callee);
+      const sc = await strict.connect(caller);
+      sc.send({ t: 'call', to: callee.id, ring: true, ...sealed() });
+      expect(await sc.next('call')).toEqual({ t: 'call', from: callee.id, unreachable: true });
+      sc.send({ t: 'send', to: callee.id, id: 'wake', ...sealed() });
+      await sc.next('sent');
+      await new Promise((r) => setTimeout(r, 200));
+      expect(connections).toBe(0);
+    } finally {
+      await strict.stop();
+      internal.close();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { CODE_ALPHABET, CODE_LENGTH, INVITE_TTL_MS } from '@vesk/wire';
 import { ERRORS } from '../src/errors';
 import { makeDevice } from './helpers/device';
-import { startTestRelay } from './helpers/relay';
+import { startTestRelay, type TestRelay } from './helpers/relay';
 
 const sentence = (code: keyof typeof ERRORS) => ERRORS[code].message;
 
@@ -134,10 +134,62 @@ describe('invites', () => {
     const { body } = await relay.post('/invite', relay.root);
     const tooMany = { status: 429, body: { error: sentence('too-many-tries') } };
     expect(await relay.post('/connect', guesser, { code: body.code })).toEqual(tooMany);
-    // The address is held too: a fresh device from it cannot register by guessing either.
-    expect(await relay.register(makeDevice(), body.code as string)).toEqual(tooMany);
+    // Its guesses hold back only itself: a newcomer from the same address gets in with another code.
+    const { body: other } = await relay.post('/invite', relay.root);
+    expect((await relay.register(makeDevice(), other.code as string)).status).toBe(200);
     relay.clock.ms += 10 * 60 * 1000 + 1;
     expect((await relay.post('/connect', guesser, { code: body.code })).status).toBe(200);
+    await relay.stop();
+  });
+
+  it('a newcomer guessing codes stops itself, not others behind its address, until the address bound', async () => {
+    const relay = await startTestRelay({ limits: { codeFailuresPerAddress: 25 } });
+    const guesser = makeDevice();
+    for (let i = 0; i < 10; i++) expect((await relay.register(guesser, `AAAAAAA${i}`)).status).toBe(404);
+    const code = async () => (await relay.post('/invite', relay.root)).body.code as string;
+    expect(await relay.register(guesser, await code())).toEqual({ status: 429, body: { error: sentence('too-many-tries') } });
+    expect((await relay.register(makeDevice(), await code())).status).toBe(200);
+    const member = await relay.joined();
+    // A guesser with fresh keys for every few guesses reaches the bound of the address as a whole.
+    for (let i = 0; i < 15; i++) await relay.register(makeDevice(), `BBBBBBB${i}`);
+    expect((await relay.register(makeDevice(), await code())).status).toBe(429);
+    // A registered device is never held back by its address.
+    expect((await relay.post('/connect', member, { code: await code() })).status).toBe(200);
+    await relay.stop();
+  });
+
+  it('behind a trusted proxy counts the forwarded address; from anyone else the header is ignored', async () => {
+    const guess = (relay: TestRelay, forwarded: string, invite: string) => {
+      const d = makeDevice();
+      return fetch(`${relay.url}/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded },
+        body: JSON.stringify({ id: d.id, boxPk: d.boxPk, invite, ...d.stamp(relay.clock.ms) }),
+      }).then((r) => r.status);
+    };
+    for (const [trustProxy, otherUser] of [[['127.0.0.1'], 200], [[], 429]] as const) {
+      const relay = await startTestRelay({ trustProxy, limits: { codeFailuresPerAddress: 5 } });
+      for (let i = 0; i < 5; i++) expect(await guess(relay, '198.51.100.7, 203.0.113.5', `AAAAAAA${i}`)).toBe(404);
+      const code = async () => (await relay.post('/invite', relay.root)).body.code as string;
+      expect(await guess(relay, '203.0.113.5', await code())).toBe(429);
+      expect(await guess(relay, '203.0.113.6', await code())).toBe(otherUser);
+      await relay.stop();
+    }
+  });
+
+  it('a device may make only so many codes a day, and an address register only so many devices an hour', async () => {
+    const relay = await startTestRelay({ limits: { invitesPerDay: 3, registrationsPerHour: 4 } });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await relay.post('/invite', relay.root)).body.code as string);
+    expect(await relay.post('/invite', relay.root)).toEqual({ status: 429, body: { error: sentence('too-many-invites') } });
+    // The root's own registration was the first of the hour.
+    for (const c of codes) expect((await relay.register(makeDevice(), c)).status).toBe(200);
+    relay.clock.ms += 24 * 60 * 60 * 1000 + 1;
+    const { body } = await relay.post('/invite', relay.root);
+    relay.clock.ms -= 24 * 60 * 60 * 1000 + 1;
+    expect(await relay.register(makeDevice(), body.code as string)).toEqual({ status: 429, body: { error: sentence('too-many-joins') } });
+    relay.clock.ms += 24 * 60 * 60 * 1000 + 1;
+    expect((await relay.register(makeDevice(), body.code as string)).status).toBe(200);
     await relay.stop();
   });
 

@@ -5,13 +5,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEFAULT_LIMITS } from '../src/options';
 import { SqliteStore } from '../src/store/sqlite-store';
 import { makeDevice, sealed } from './helpers/device';
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-async function storeWithPair(limits = { perPair: 100, perRecipient: 100 }) {
+async function storeWithPair(mail = { perPair: 100, perRecipient: 100 }) {
+  const limits = { ...DEFAULT_LIMITS, ...mail };
   dir = mkdtempSync(join(tmpdir(), 'vesk-store-'));
   const store = SqliteStore.open(dir, limits);
   const [a, b] = [makeDevice(), makeDevice()];
@@ -34,7 +36,7 @@ describe('SQLite store', () => {
       store.putEnvelope(envelope(a.id, b.id, 'two'), 1),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
-    expect((await store.pending(b.id, 0, 10, 0)).map((e) => e.id)).toEqual(['one', 'two']);
+    expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['one', 'two']);
     await store.close();
   });
 
@@ -43,7 +45,7 @@ describe('SQLite store', () => {
     expect((await store.putEnvelope(envelope(a.id, b.id, '1'), 1)).kind).toBe('stored');
     expect((await store.putEnvelope(envelope(a.id, b.id, '2'), 1)).kind).toBe('stored');
     await store.close();
-    const again = SqliteStore.open(dir, { perPair: 2, perRecipient: 10 });
+    const again = SqliteStore.open(dir, { ...DEFAULT_LIMITS, perPair: 2, perRecipient: 10 });
     expect((await again.putEnvelope(envelope(a.id, b.id, '3'), 2)).kind).toBe('over-quota');
     expect((await again.putEnvelope(envelope(a.id, b.id, '1'), 2)).kind).toBe('duplicate');
     expect(await again.ack(b.id, a.id, '1', false, 3)).toBe(true);
@@ -58,7 +60,7 @@ describe('SQLite store', () => {
     expect(await store.putBlob('b1', b.id, 1000, 1, 100, 1000)).toBe(true);
     expect(await store.blobSize('a2', 1)).toBeUndefined();
     await store.close();
-    const again = SqliteStore.open(dir, { perPair: 100, perRecipient: 100 });
+    const again = SqliteStore.open(dir, DEFAULT_LIMITS);
     expect(await again.blobBytes(a.id, 2)).toBe(600);
     expect(await again.putBlob('a2', a.id, 400, 2, 200, 1000)).toBe(true);
     expect(await again.blobBytes(a.id, 2)).toBe(1000);
@@ -74,11 +76,11 @@ describe('SQLite store', () => {
   it('sweeps envelopes and receipts older than the cut-off, and leaves newer ones', async () => {
     const { store, a, b } = await storeWithPair();
     await store.putEnvelope(envelope(a.id, b.id, 'old'), 100);
-    await store.putReceipt(a.id, { kind: 'delivered', id: 'old' }, 100);
+    await store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: ['old'] }, 100);
     await store.putEnvelope(envelope(a.id, b.id, 'new'), 200);
     await store.sweep({ invitesBefore: 0, mailBefore: 150 });
-    expect((await store.pending(b.id, 0, 10, 0)).map((e) => e.id)).toEqual(['new']);
-    expect(await store.takeReceipts(a.id, 0)).toEqual([]);
+    expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['new']);
+    expect(await store.receipts(a.id, 0, 10, 0)).toEqual([]);
     await store.close();
   });
 

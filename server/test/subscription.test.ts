@@ -17,6 +17,8 @@ describe('push subscriptions', () => {
     ['plain http elsewhere even when allowed', token('http://push.example.com/p'), true, false],
     ['https to a private address', token('https://10.1.2.3/p'), false, false],
     ['https to localhost', token('https://localhost/p'), false, false],
+    ['https to localhost spelled with its final dot', token('https://localhost./p'), false, false],
+    ['https to a shared-address-space address', token('https://100.64.1.2/p'), false, false],
     ['an endpoint with credentials', token('https://u:p@push.example.com/p'), false, false],
     ['another scheme', token('ftp://push.example.com/p'), false, false],
     ['a short p256dh key', token('https://push.example.com/p', { ...keys, p256dh: keys.p256dh.slice(10) }), false, false],

@@ -35,8 +35,21 @@ describe('base64', () => {
     }
   });
 
-  it.each(['A', 'AB=', 'A===', '*AAA', 'AA=A', 'ÿÿÿÿ'])('rejects %s', (bad) => {
+  // The last four are spellings of real bytes with their unused bits set ("/w==" and "+/8=" are canonical).
+  it.each(['A', 'AB=', 'A===', '*AAA', 'AA=A', 'ÿÿÿÿ', '/x==', '/4==', '+/9=', '+/+='])('rejects %s', (bad) => {
     expect(() => fromBase64(bad)).toThrow();
+  });
+
+  it('accepts one spelling only of an id and a signature in base64url', () => {
+    const id = toBase64Url(new Uint8Array(32).fill(7));
+    const sig = toBase64Url(new Uint8Array(64).fill(9));
+    const ALPHA_URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const bump = (t: string, by: number) => t.slice(0, -1) + ALPHA_URL[ALPHA_URL.indexOf(t.at(-1)!) + by];
+    expect(fromBase64Url(id)).toHaveLength(32);
+    expect(fromBase64Url(sig)).toHaveLength(64);
+    for (const by of [1, 2, 3]) expect(() => fromBase64Url(bump(id, by))).toThrow();
+    for (const by of [1, 5, 15]) expect(() => fromBase64Url(bump(sig, by))).toThrow();
+    expect(isDeviceId(bump(id, 1))).toBe(false);
   });
 
   it('a 43-character id decodes to 32 bytes and a 64-byte signature is 86 characters', () => {

@@ -50,9 +50,25 @@ export function encodeByHand(bytes: Uint8Array): string {
   return latin1.decode(out);
 }
 
-/** Decodes standard Base64; throws on any character outside the alphabet or a wrong length. */
+/**
+ * True when the text's last character before the padding leaves the unused bits zero: otherwise several
+ * texts would decode to the same bytes, and an id or signature would have more than one spelling.
+ */
+function canonicalTail(text: string): boolean {
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (pad === 0) return true;
+  const last = LOOKUP[text.charCodeAt(text.length - pad - 1)]!;
+  return (last & (pad === 2 ? 15 : 3)) === 0;
+}
+
+/** True when `text` is standard Base64 in its one canonical spelling. */
+export function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && STRICT_RE.test(text) && canonicalTail(text);
+}
+
+/** Decodes standard Base64 in its one canonical spelling; throws on anything else. */
 export function fromBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0 || !STRICT_RE.test(text)) throw new Error('bad base64');
+  if (!isBase64(text)) throw new Error('bad base64');
   if (nativeFrom) return (Uint8Array as NativeCtor).fromBase64!(text);
   if (NodeBuf) return new Uint8Array(NodeBuf.from(text, 'base64'));
   return decodeByHand(text);

@@ -22,9 +22,9 @@ export interface TypingEvent { readonly t: 'typing'; readonly from: string }
 export type CallEvent =
   | { readonly t: 'call'; readonly from: string; readonly box: string; readonly nonce: string; readonly unreachable?: undefined }
   | { readonly t: 'call'; readonly from: string; readonly unreachable: true; readonly box?: undefined; readonly nonce?: undefined };
-/** The relay would not keep an envelope (the recipient's mailbox holds all it will from this sender); `error` is the sentence to show. */
-export interface RefusedEvent { readonly t: 'refused'; readonly id: string; readonly error: string }
 export interface MsgEvent { readonly t: 'msg'; readonly from: string; readonly id: string; readonly box: string; readonly nonce: string }
+/** A "send" the relay did not take: `id` is the envelope's id, `error` the sentence to show with the failed message. */
+export interface RefusedEvent { readonly t: 'refused'; readonly id: string; readonly error: string }
 
 /** What the relay sends. */
 export type RelayEvent = HelloEvent | LinkedEvent | PresenceEvent | SentEvent | DeliveredEvent | RefusedEvent | ReadEvent | TypingEvent | CallEvent | MsgEvent;
@@ -33,3 +33,5 @@ export type SocketEvent = RelayEvent | OnlineEvent | OfflineEvent;
 
 /** Largest socket text message the relay reads. */
 export const MAX_FRAME_BYTES = 256 * 1024;
+/** Largest sealed call signal, as Base64 characters: an offer with its candidates is a few kilobytes. */
+export const MAX_CALL_BOX_CHARS = 64 * 1024;

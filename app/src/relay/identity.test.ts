@@ -283,6 +283,19 @@ describe('stamp and headers', () => {
     expect(h['x-ts']).toBe('1766000001123');
     expect(verify(null, Buffer.from(h['x-ts']), ed25519Public(fromBase64Url(id)), fromBase64Url(h['x-sig']))).toBe(true);
   });
+
+  it('never gives the same stamp twice, even within one millisecond or when the clock steps back', async () => {
+    let t = 1_766_000_000_000;
+    const a = api(new MemorySecureStore(), () => t);
+    await a.loadIdentity();
+    const first = [a.stamp().ts, a.stamp().ts, a.headers()['x-ts']];
+    t -= 5;
+    const later = a.stamp().ts;
+    expect(first).toEqual(['1766000000000', '1766000000001', '1766000000002']);
+    expect(later).toBe('1766000000003');
+    t += 1000;
+    expect(a.stamp().ts).toBe('1766000000995');
+  });
 });
 
 describe('safety number', () => {

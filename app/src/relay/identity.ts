@@ -126,9 +126,12 @@ export function createIdentityApi(platform: Platform): IdentityApi {
     return ident;
   };
 
+  // The relay takes each stamp once, so two made within one millisecond must still differ.
+  let lastTs = 0;
   const stamp = () => {
     const { sign } = loaded();
-    return makeStamp(platform.now(), (m) => nacl.signDetached(m, sign.secretKey));
+    lastTs = Math.max(Math.floor(platform.now()), lastTs + 1);
+    return makeStamp(lastTs, (m) => nacl.signDetached(m, sign.secretKey));
   };
 
   return {

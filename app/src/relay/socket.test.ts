@@ -198,8 +198,9 @@ describe('listeners', () => {
   it('get parsed objects; text that is not a JSON event is dropped', () => {
     sock.connect();
     last().open();
-    for (const text of ['not json', '42', 'null', '{"no":"kind"}', '{"t":"sent","id":"m1"}']) last().message(text);
-    expect(events).toEqual([{ t: 'online' }, { t: 'sent', id: 'm1' }]);
+    const refused = { t: 'refused', id: 'm2', error: 'Their phone has too many messages waiting.' };
+    for (const text of ['not json', '42', 'null', '{"no":"kind"}', '{"t":"sent","id":"m1"}', JSON.stringify(refused)]) last().message(text);
+    expect(events).toEqual([{ t: 'online' }, { t: 'sent', id: 'm1' }, refused]);
   });
 
   it('one that throws does not keep the next from the event; removed ones get nothing', () => {

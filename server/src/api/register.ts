@@ -22,19 +22,26 @@ async function register(d: ApiDeps, c: Call): Promise<RegisterAnswer> {
     return { contacts: await d.store.contacts(id) };
   }
   const device: NewDevice = terms === undefined ? { id, boxPk } : { id, boxPk, terms };
+  const { codeFailures, addressFailures, registrations } = d.limiters;
+  const address = `address:${c.address}`;
+  if (registrations.full(address)) throw new RelayError('too-many-joins');
   if (invite === undefined) {
-    if (await d.store.registerFirst(device, at)) return { contacts: [] };
-    throw new RelayError('invite-needed');
+    if (!await d.store.registerFirst(device, at)) throw new RelayError('invite-needed');
+    registrations.count(address);
+    return { contacts: [] };
   }
-  // A newcomer has no device to hold to account yet, so guessing is limited by its address.
-  const key = `address:${c.address}`;
-  if (d.codeFailures.blocked(key)) throw new RelayError('too-many-tries');
+  // A newcomer's guesses count against its own key at its address, and against the address as a whole
+  // with a bound many times higher: a guesser is stopped, while others behind the address still get in.
+  const newcomer = `newcomer:${c.address}:${id}`;
+  if (codeFailures.full(newcomer) || addressFailures.full(address)) throw new RelayError('too-many-tries');
   const code = readCode(invite);
   const r: Redeemed = code ? await d.store.registerWithInvite(device, code, at) : { ok: false, reason: 'unknown' };
   if (!r.ok) {
-    d.codeFailures.fail(key);
+    codeFailures.count(newcomer);
+    addressFailures.count(address);
     throw new RelayError(REFUSAL_ERRORS[r.reason]);
   }
+  registrations.count(address);
   d.hub.linked(r.maker, { id, boxPk }, 'first');
   return { contacts: [r.maker] };
 }

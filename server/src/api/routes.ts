@@ -6,7 +6,7 @@ import type { BlobFiles } from '../blobs/blob-files';
 import type { Limits, TurnConfig } from '../options';
 import type { Pusher } from '../push/pusher';
 import type { VapidKeys } from '../push/vapid';
-import type { FailureLimiter } from '../rate-limit';
+import type { Limiters } from '../rate-limit';
 import type { Hub } from '../socket/hub';
 import type { RelayStore } from '../store/store';
 import type { StampVerifier } from '../stamps';
@@ -15,7 +15,7 @@ export interface ApiDeps {
   readonly store: RelayStore;
   readonly hub: Hub;
   readonly verifier: StampVerifier;
-  readonly codeFailures: FailureLimiter;
+  readonly limiters: Limiters;
   readonly pusher: Pusher;
   readonly vapid: VapidKeys;
   readonly blobs: BlobFiles;

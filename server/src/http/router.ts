@@ -11,12 +11,15 @@ import type { RelayStore } from '../store/store';
 import { readJson } from './body';
 import { refuse, sendJson } from './reply';
 import { serveApp } from './static-files';
+import { requestTarget } from './target';
 
 export interface RouterDeps {
   readonly routes: readonly Route[];
   readonly verifier: StampVerifier;
   readonly store: RelayStore;
   readonly appDir: string;
+  /** The client's address, as limits count it. */
+  readonly addressOf: (req: IncomingMessage) => string;
   readonly jsonBodyBytes: number;
   readonly stopping: () => boolean;
 }
@@ -58,19 +61,16 @@ export function createRequestHandler(deps: RouterDeps): (req: IncomingMessage, r
     if (deps.stopping()) throw new RelayError('shutting-down');
     const device = route.signed ? await signedBy(req) : undefined;
     const body = route.body === 'json' ? await readJson(req, deps.jsonBodyBytes) : undefined;
-    const call: Call = { req, res, path, address: req.socket.remoteAddress ?? '', body };
+    const call: Call = { req, res, path, address: deps.addressOf(req), body };
     const answer: Answer = route.signed ? await route.handle({ ...call, device: device! }) : await route.handle(call);
     if (answer !== undefined) sendJson(res, 200, answer);
   }
 
   return (req, res) => {
     res.setHeader('x-content-type-options', 'nosniff');
-    let path = '/';
-    try {
-      path = new URL(req.url ?? '/', 'http://relay').pathname;
-    } catch {
-      return refuse(req, res, 'bad-request');
-    }
+    const target = requestTarget(req.url);
+    if (!target) return refuse(req, res, 'bad-request');
+    const path = target.pathname;
     const routes = matching(path);
     const api = routes.length > 0 || path === SOCKET_PATH;
     const work = api ? dispatch(req, res, path, routes)

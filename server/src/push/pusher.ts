@@ -3,6 +3,7 @@
 import webpush from 'web-push';
 import { logError } from '../log';
 import type { RelayStore } from '../store/store';
+import { postPush } from './post';
 import { parseSubscription } from './subscription';
 import type { VapidKeys } from './vapid';
 
@@ -21,6 +22,8 @@ const TTL_SECONDS: Record<PushKind, number> = { msg: 24 * 60 * 60, call: 30 };
 
 export class Pusher {
   private readonly lastMessagePush = new Map<string, number>();
+  /** The latest call push to each device: when, and whether a push service took it. */
+  private readonly lastCallPush = new Map<string, { readonly at: number; readonly took: Promise<boolean> }>();
   private readonly inFlight = new Set<AbortController>();
 
   constructor(private readonly store: RelayStore, private readonly vapid: VapidKeys, private readonly opts: PusherOptions) {}
@@ -34,14 +37,23 @@ export class Pusher {
     void this.send(id, 'msg');
   }
 
-  /** Wakes `id` for a ring; true when a push service took the push. */
+  /**
+   * Wakes `id` for a ring; true when a push service took the push. Call pushes are spaced like message
+   * pushes: a ring moments after another is answered by the push already on its way.
+   */
   ring(id: string): Promise<boolean> {
-    return this.send(id, 'call');
+    const at = this.opts.now();
+    const last = this.lastCallPush.get(id);
+    if (last !== undefined && at - last.at < this.opts.gapMs) return last.took;
+    const took = this.send(id, 'call');
+    this.lastCallPush.set(id, { at, took });
+    return took;
   }
 
   prune(): void {
     const since = this.opts.now() - this.opts.gapMs;
     for (const [id, at] of this.lastMessagePush) if (at < since) this.lastMessagePush.delete(id);
+    for (const [id, last] of this.lastCallPush) if (last.at < since) this.lastCallPush.delete(id);
   }
 
   stop(): void {
@@ -66,13 +78,11 @@ export class Pusher {
       });
       const { 'Content-Length': _length, ...headers } = req.headers as Record<string, string>;
       const timeout = setTimeout(() => abort.abort(), SEND_TIMEOUT_MS);
-      const res = await fetch(req.endpoint, {
-        method: 'POST', headers, body: new Uint8Array(req.body as Buffer), redirect: 'error', signal: abort.signal,
-      }).finally(() => clearTimeout(timeout));
-      await res.body?.cancel();
+      const status = await postPush(req.endpoint, headers, new Uint8Array(req.body as Buffer), abort.signal, this.opts.allowLoopbackHttp)
+        .finally(() => clearTimeout(timeout));
       // The subscription is gone for good: stop pushing to it.
-      if (res.status === 404 || res.status === 410) await this.store.setPush(id, null);
-      return res.ok;
+      if (status === 404 || status === 410) await this.store.setPush(id, null);
+      return status >= 200 && status < 300;
     } catch (error) {
       if (!abort.signal.aborted) logError('push', error);
       return false;

@@ -1,5 +1,6 @@
 // Push tokens are Web Push subscriptions as JSON text. Only well-formed ones are kept: an https endpoint
-// (plain http only on this machine, when allowed for tests), and the P-256 key and auth secret.
+// (plain http only on this machine, when allowed for tests), and the P-256 key and auth secret. A name
+// may resolve to anything, so the address actually connected to is checked again at connect time.
 import { isIP } from 'node:net';
 
 export interface Subscription {
@@ -15,12 +16,23 @@ function b64urlBytes(v: unknown): number {
   return Buffer.from(v, 'base64url').length;
 }
 
-function privateHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '');
-  if (LOOPBACK.has(host) || bare.endsWith('.localhost')) return true;
-  if (isIP(bare) === 4) return /^(0|10|127|169\.254|172\.(1[6-9]|2\d|3[01])|192\.168)\./.test(bare);
-  if (isIP(bare) === 6) return /^(::1?$|f[cd]|fe80:|::ffff:)/i.test(bare);
+/** True for addresses of this machine. */
+export function loopbackAddress(ip: string): boolean {
+  return /^127\./.test(ip) || ip === '::1' || /^::ffff:127\./i.test(ip);
+}
+
+/** True for addresses that are not on the public internet: this machine, private and link-local ranges. */
+export function privateAddress(ip: string): boolean {
+  if (isIP(ip) === 4) return /^(0|10|127|169\.254|172\.(1[6-9]|2\d|3[01])|192\.168|100\.(6[4-9]|[7-9]\d|1[01]\d|12[0-7]))\.|^(22[4-9]|2[3-5]\d)\./.test(ip);
+  if (isIP(ip) === 6) return /^(::1?$|f[cd]|fe[89ab]|ff|::ffff:|64:ff9b:)/i.test(ip);
   return false;
+}
+
+function privateHost(host: string): boolean {
+  // "localhost." is the same name as "localhost".
+  const name = host.replace(/\.$/, '');
+  const bare = name.replace(/^\[|\]$/g, '');
+  return LOOPBACK.has(name) || bare.endsWith('.localhost') || privateAddress(bare);
 }
 
 /** The subscription in `token`, or undefined when it is not one the relay may push to. */

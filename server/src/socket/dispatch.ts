@@ -3,6 +3,7 @@
 // are dropped, and a socket that keeps sending them is closed.
 import type { RawData } from 'ws';
 import type { AckFrame, CallEvent, CallFrame, ReadFrame, SendFrame } from '@vesk/wire';
+import { ERRORS } from '../errors';
 import { logError } from '../log';
 import type { Limits } from '../options';
 import type { Pusher } from '../push/pusher';
@@ -46,7 +47,7 @@ export class Dispatcher {
     const { store, hub, pusher, now } = this.deps;
     const envelope = { from: s.id, to: f.to, id: f.id, box: f.box, nonce: f.nonce };
     store.putEnvelope(envelope, now()).then((r) => {
-      if (r.kind === 'over-quota') return;
+      if (r.kind === 'over-quota') return void hub.tell(s.id, { t: 'refused', id: f.id, error: ERRORS['mailbox-full'].message });
       hub.tell(s.id, { t: 'sent', id: f.id });
       if (r.kind === 'stored' && !hub.deliver({ ...envelope, seq: r.seq })) pusher.message(f.to);
     }, (error: unknown) => logError('send', error));
@@ -56,17 +57,13 @@ export class Dispatcher {
     const { store, hub, now } = this.deps;
     // A sender that is offline now gets "delivered" kept for it in the same commit as the removal.
     const keep = !hub.online(f.to);
-    store.ack(s.id, f.to, f.id, keep, now()).then(async (removed) => {
-      if (!removed || keep) return;
-      if (!hub.tell(f.to, { t: 'delivered', id: f.id })) await store.putReceipt(f.to, { kind: 'delivered', id: f.id }, now());
-    }).catch((error: unknown) => logError('ack', error));
+    store.ack(s.id, f.to, f.id, keep, now()).then((removed) => {
+      if (removed && !keep) hub.receipt(f.to, { t: 'delivered', id: f.id }, s.id);
+    }, (error: unknown) => logError('ack', error));
   }
 
   private read(s: Session, f: ReadFrame): void {
-    if (!s.links.has(f.to)) return;
-    const { store, hub, now } = this.deps;
-    if (hub.tell(f.to, { t: 'read', from: s.id, ids: f.ids })) return;
-    store.putReceipt(f.to, { kind: 'read', from: s.id, ids: f.ids }, now()).catch((error: unknown) => logError('read', error));
+    if (s.links.has(f.to)) this.deps.hub.receipt(f.to, { t: 'read', from: s.id, ids: f.ids }, s.id);
   }
 
   private call(s: Session, f: CallFrame): void {

@@ -1,5 +1,6 @@
 // Rings for devices that are offline but were woken by a push: each waits a while for its device to
-// connect and is then delivered; one that waits in vain lets its caller know.
+// connect and is then delivered; one that waits in vain lets its caller know. One ring waits per caller
+// and callee: a newer ring from the same caller takes the place of the one before.
 import type { CallEvent } from '@vesk/wire';
 
 interface Waiting {
@@ -8,28 +9,35 @@ interface Waiting {
 }
 
 export class RingWaits {
-  private readonly waiting = new Map<string, Waiting[]>();
+  /** By callee, then by caller. */
+  private readonly waiting = new Map<string, Map<string, Waiting>>();
 
   constructor(private readonly waitMs: number) {}
 
   wait(to: string, event: CallEvent, gaveUp: () => void): void {
-    const list = this.waiting.get(to) ?? [];
+    const callers = this.waiting.get(to) ?? new Map<string, Waiting>();
+    const before = callers.get(event.from);
+    if (before) clearTimeout(before.timer);
     const timer = setTimeout(() => {
-      const rest = (this.waiting.get(to) ?? []).filter((w) => w.timer !== timer);
-      if (rest.length) this.waiting.set(to, rest);
-      else this.waiting.delete(to);
+      const now = this.waiting.get(to);
+      if (now?.get(event.from)?.timer !== timer) return;
+      now.delete(event.from);
+      if (now.size === 0) this.waiting.delete(to);
       gaveUp();
     }, this.waitMs);
-    list.push({ event, timer });
-    this.waiting.set(to, list);
+    // Deleted first so the map stays in order of the latest ring.
+    callers.delete(event.from);
+    callers.set(event.from, { event, timer });
+    this.waiting.set(to, callers);
   }
 
   /** The rings waiting for `to`, oldest first; they wait no longer. */
   take(to: string): CallEvent[] {
-    const list = this.waiting.get(to) ?? [];
+    const callers = this.waiting.get(to);
     this.waiting.delete(to);
-    for (const w of list) clearTimeout(w.timer);
-    return list.map((w) => w.event);
+    if (!callers) return [];
+    for (const w of callers.values()) clearTimeout(w.timer);
+    return [...callers.values()].map((w) => w.event);
   }
 
   stop(): void {

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { MAX_FRAME_BYTES, type ContactKey } from '@vesk/wire';
 import { ERRORS, type ErrorCode } from '../errors';
+import { requestTarget } from '../http/target';
 import { logError } from '../log';
 import type { StampVerifier } from '../stamps';
 import type { RelayStore } from '../store/store';
@@ -26,7 +27,8 @@ function refuse(socket: Duplex, code: ErrorCode): void {
 }
 
 async function admit(req: IncomingMessage, deps: UpgradeDeps): Promise<ContactKey | ErrorCode> {
-  const url = new URL(req.url ?? '/', 'http://relay');
+  const url = requestTarget(req.url);
+  if (!url) return 'bad-request';
   if (url.pathname !== '/ws') return 'not-found';
   if (deps.stopping()) return 'shutting-down';
   const q = url.searchParams;

@@ -3,19 +3,36 @@
 // once per recipient, so the quotas cost nothing on the way in.
 import type { Database, Statement } from 'better-sqlite3';
 import type { ContactKey } from '@vesk/wire';
-import type { Envelope, PutResult, Receipt, StoredEnvelope } from './store';
+import type { Envelope, KeptReceipt, PutResult, Receipt, StoredEnvelope } from './store';
 
 export interface MailLimits {
-  /** Envelopes that may wait from one sender for one recipient. */
+  /** Envelopes, and their bytes, that may wait from one sender for one recipient. */
   readonly perPair: number;
-  /** Envelopes that may wait for one recipient from everyone. */
+  readonly perPairBytes: number;
+  /** Envelopes, and their bytes, that may wait for one recipient from everyone. */
   readonly perRecipient: number;
+  readonly perRecipientBytes: number;
+  /** Senders holding less than this much for a recipient may use the part of its mailbox kept for them. */
+  readonly fairShare: number;
+  readonly fairShareBytes: number;
+  /** Ids a kept receipt holds; the oldest give way. */
+  readonly receiptIds: number;
+  /** Kept receipts one recipient may have; the oldest give way. */
+  readonly receiptsPerRecipient: number;
 }
 
-interface Counts {
-  total: number;
-  readonly bySender: Map<number, number>;
+interface Held {
+  count: number;
+  bytes: number;
 }
+
+interface Counts extends Held {
+  readonly bySender: Map<number, Held>;
+}
+
+// The last part of every mailbox is kept for senders holding less than their fair share, so a few
+// senders (or one person's many devices) cannot fill it and leave the recipient's other friends no room.
+const KEPT_PART = 0.2;
 
 interface Row {
   seq: number;
@@ -37,19 +54,27 @@ export class Mailbox {
     const sweep = (table: string): Statement<[number]> => db.prepare(
       `DELETE FROM ${table} WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM ${table} ORDER BY seq LIMIT ${SWEEP_BLOCK}) WHERE at < ?)`);
     this.q = {
-      counts: db.prepare<[number], { sender: number; c: number }>(
-        'SELECT sender, count(*) AS c FROM envelopes WHERE rcpt = ? GROUP BY sender'),
-      insert: db.prepare<[number, number, string, string, string, number]>(
-        'INSERT OR IGNORE INTO envelopes (rcpt, sender, eid, box, nonce, at) VALUES (?, ?, ?, ?, ?, ?)'),
+      counts: db.prepare<[number], { sender: number; c: number; b: number }>(
+        'SELECT sender, count(*) AS c, sum(size) AS b FROM envelopes INDEXED BY envelopes_mailbox WHERE rcpt = ? GROUP BY sender'),
+      insert: db.prepare<[number, number, string, string, string, number, number]>(
+        'INSERT OR IGNORE INTO envelopes (rcpt, sender, eid, box, nonce, at, size) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       exists: db.prepare<[number, number, string]>('SELECT 1 FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
-      remove: db.prepare<[number, number, string]>('DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
+      remove: db.prepare<[number, number, string], { size: number }>(
+        'DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ? RETURNING size'),
+      pageSizes: db.prepare<[number, number, number, number], { seq: number; size: number }>(
+        'SELECT seq, size FROM envelopes WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
       pending: db.prepare<[number, number, number, number], Row>(
-        'SELECT seq, sender, eid, box, nonce FROM envelopes WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
+        'SELECT seq, sender, eid, box, nonce FROM envelopes WHERE rcpt = ? AND seq > ? AND seq <= ? AND at >= ? ORDER BY seq'),
       addReceipt: db.prepare<[number, string, number, string, number]>(
         'INSERT INTO receipts (rcpt, kind, peer, ids, at) VALUES (?, ?, ?, ?, ?)'),
-      receipts: db.prepare<[number, number], { kind: string; peer: number; ids: string }>(
-        'SELECT kind, peer, ids FROM receipts WHERE rcpt = ? AND at >= ? ORDER BY seq'),
-      dropReceipts: db.prepare<[number]>('DELETE FROM receipts WHERE rcpt = ?'),
+      lastReceipt: db.prepare<[number, string, number], { seq: number; ids: string }>(
+        'SELECT seq, ids FROM receipts WHERE rcpt = ? AND kind = ? AND peer = ? ORDER BY seq DESC LIMIT 1'),
+      receiptCount: db.prepare<[number], { c: number }>('SELECT count(*) AS c FROM receipts WHERE rcpt = ?'),
+      dropOldestReceipts: db.prepare<[number, number]>(
+        'DELETE FROM receipts WHERE seq IN (SELECT seq FROM receipts WHERE rcpt = ? ORDER BY seq LIMIT ?)'),
+      receipts: db.prepare<[number, number, number, number], { seq: number; kind: string; peer: number; ids: string }>(
+        'SELECT seq, kind, peer, ids FROM receipts WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
+      dropReceipt: db.prepare<[number, number]>('DELETE FROM receipts WHERE rcpt = ? AND seq = ?'),
       sweepEnvelopes: sweep('envelopes'),
       sweepReceipts: sweep('receipts'),
     };
@@ -58,58 +83,97 @@ export class Mailbox {
   private countsOf(rcpt: number): Counts {
     let c = this.counts.get(rcpt);
     if (!c) {
-      c = { total: 0, bySender: new Map() };
+      c = { count: 0, bytes: 0, bySender: new Map() };
       for (const r of this.q.counts.all(rcpt)) {
-        c.bySender.set(r.sender, r.c);
-        c.total += r.c;
+        c.bySender.set(r.sender, { count: r.c, bytes: r.b });
+        c.count += r.c;
+        c.bytes += r.b;
       }
       this.counts.set(rcpt, c);
     }
     return c;
   }
 
+  /** Whether the recipient's mailbox has room for `size` more bytes from a sender holding `pair`. */
+  private room(c: Counts, pair: Held, size: number): boolean {
+    const l = this.limits;
+    if (pair.count >= l.perPair || pair.bytes + size > l.perPairBytes) return false;
+    const small = pair.count < l.fairShare && pair.bytes + size <= l.fairShareBytes;
+    const part = small ? 1 : 1 - KEPT_PART;
+    return c.count < l.perRecipient * part && c.bytes + size <= l.perRecipientBytes * part;
+  }
+
   put(from: number, to: number, e: Envelope, at: number): PutResult {
     const c = this.countsOf(to);
-    const pair = c.bySender.get(from) ?? 0;
-    if (pair >= this.limits.perPair || c.total >= this.limits.perRecipient) {
+    const pair = c.bySender.get(from) ?? { count: 0, bytes: 0 };
+    // Boxes and nonces are Base64, one byte a character; anything else fails here, inside the transaction.
+    const size = Buffer.byteLength(e.box, 'latin1') + Buffer.byteLength(e.nonce, 'latin1');
+    if (!this.room(c, pair, size)) {
       return this.q.exists.get(to, from, e.id) ? { kind: 'duplicate' } : { kind: 'over-quota' };
     }
-    const info = this.q.insert.run(to, from, e.id, e.box, e.nonce, at);
+    const info = this.q.insert.run(to, from, e.id, e.box, e.nonce, at, size);
     if (info.changes === 0) return { kind: 'duplicate' };
-    c.bySender.set(from, pair + 1);
-    c.total++;
+    c.bySender.set(from, { count: pair.count + 1, bytes: pair.bytes + size });
+    c.count++;
+    c.bytes += size;
     return { kind: 'stored', seq: Number(info.lastInsertRowid) };
   }
 
   ack(rcpt: number, sender: number, id: string, keepReceipt: boolean, at: number): boolean {
-    if (this.q.remove.run(rcpt, sender, id).changes === 0) return false;
+    const removed = this.q.remove.get(rcpt, sender, id);
+    if (!removed) return false;
     const c = this.counts.get(rcpt);
     if (c) {
-      c.total--;
-      c.bySender.set(sender, (c.bySender.get(sender) ?? 1) - 1);
+      const { size } = removed;
+      const pair = c.bySender.get(sender) ?? { count: 1, bytes: size };
+      c.bySender.set(sender, { count: pair.count - 1, bytes: pair.bytes - size });
+      c.count--;
+      c.bytes -= size;
     }
-    if (keepReceipt) this.q.addReceipt.run(sender, 'delivered', rcpt, JSON.stringify([id]), at);
+    if (keepReceipt) this.putReceipt(sender, rcpt, 'delivered', [id], at);
     return true;
   }
 
-  pending(rcpt: ContactKey & { n: number }, afterSeq: number, limit: number, since: number): StoredEnvelope[] {
-    return this.q.pending.all(rcpt.n, afterSeq, since, limit).map((r) => ({
+  pending(rcpt: ContactKey & { n: number }, afterSeq: number, limit: number, since: number, maxBytes: number): StoredEnvelope[] {
+    // Sizes first, from the index: the page ends where it would pass maxBytes (one envelope at least).
+    let last = afterSeq;
+    let bytes = 0;
+    for (const r of this.q.pageSizes.all(rcpt.n, afterSeq, since, limit)) {
+      if (last !== afterSeq && bytes + r.size > maxBytes) break;
+      last = r.seq;
+      bytes += r.size;
+    }
+    if (last === afterSeq) return [];
+    return this.q.pending.all(rcpt.n, afterSeq, last, since).map((r) => ({
       seq: r.seq, from: this.device(r.sender).id, to: rcpt.id, id: r.eid, box: r.box, nonce: r.nonce,
     }));
   }
 
-  putReceipt(rcpt: number, peer: number, receipt: Receipt, at: number): void {
-    const ids = receipt.kind === 'read' ? receipt.ids : [receipt.id];
-    this.q.addReceipt.run(rcpt, receipt.kind, peer, JSON.stringify(ids), at);
+  /**
+   * Merges the ids into the newest kept receipt of this kind from `peer`, as a new row: a row already
+   * handed over and waiting to be dropped is then dropped without taking the new ids with it.
+   */
+  putReceipt(rcpt: number, peer: number, kind: Receipt['kind'], ids: readonly string[], at: number): void {
+    const last = this.q.lastReceipt.get(rcpt, kind, peer);
+    let merged: readonly string[] = ids;
+    if (last) {
+      merged = [...new Set([...(JSON.parse(last.ids) as string[]), ...ids])];
+      this.q.dropReceipt.run(rcpt, last.seq);
+    }
+    this.q.addReceipt.run(rcpt, kind, peer, JSON.stringify(merged.slice(-this.limits.receiptIds)), at);
+    if (last) return;
+    const over = this.q.receiptCount.get(rcpt)!.c - this.limits.receiptsPerRecipient;
+    if (over > 0) this.q.dropOldestReceipts.run(rcpt, over);
   }
 
-  takeReceipts(rcpt: number, since: number): Receipt[] {
-    const rows = this.q.receipts.all(rcpt, since);
-    this.q.dropReceipts.run(rcpt);
-    return rows.map((r): Receipt => {
-      const ids = JSON.parse(r.ids) as string[];
-      return r.kind === 'read' ? { kind: 'read', from: this.device(r.peer).id, ids } : { kind: 'delivered', id: ids[0]! };
-    });
+  receipts(rcpt: number, afterSeq: number, limit: number, since: number): KeptReceipt[] {
+    return this.q.receipts.all(rcpt, afterSeq, since, limit).map((r) => ({
+      seq: r.seq, kind: r.kind === 'read' ? 'read' : 'delivered', from: this.device(r.peer).id, ids: JSON.parse(r.ids) as string[],
+    }));
+  }
+
+  dropReceipts(rcpt: number, seqs: readonly number[]): void {
+    for (const seq of seqs) this.q.dropReceipt.run(rcpt, seq);
   }
 
   sweep(before: number): void {

@@ -10,7 +10,7 @@ import { GroupCommit } from './group-commit';
 import { Mailbox, type MailLimits } from './sqlite-mailbox';
 import { migrate } from './migrate';
 import type {
-  CodeRefusal, Envelope, NewDevice, PushTarget, PutResult, Receipt, Redeemed, RelayStore, StoredEnvelope, SweepCutoffs,
+  CodeRefusal, Envelope, KeptReceipt, NewDevice, PushTarget, PutResult, Receipt, Redeemed, RelayStore, StoredEnvelope, SweepCutoffs,
 } from './store';
 
 // Each checkpoint that catches up lets the WAL start over, and the first commit after that syncs the
@@ -59,6 +59,7 @@ export class SqliteStore implements RelayStore {
         'INSERT OR IGNORE INTO invites (code, maker, created, expires) VALUES (?, ?, ?, ?)'),
       openInvites: db.prepare<[number, number], { c: number }>(
         'SELECT count(*) AS c FROM invites WHERE maker = ? AND used_by IS NULL AND expires > ?'),
+      invitesMade: db.prepare<[number, number], { c: number }>('SELECT count(*) AS c FROM invites WHERE maker = ? AND created >= ?'),
       addLink: db.prepare<[number, number, number]>('INSERT OR IGNORE INTO links (a, b, at) VALUES (?, ?, ?)'),
       contacts: db.prepare<[number], { id: string; box_pk: string }>(
         'SELECT d.id, d.box_pk FROM links l JOIN devices d ON d.n = l.b WHERE l.a = ? ORDER BY l.at, d.n'),
@@ -177,6 +178,11 @@ export class SqliteStore implements RelayStore {
     return d ? this.q.openInvites.get(d.n, at)!.c : 0;
   }
 
+  async invitesMadeSince(maker: string, since: number): Promise<number> {
+    const d = this.dev(maker);
+    return d ? this.q.invitesMade.get(d.n, since)!.c : 0;
+  }
+
   async contacts(id: string): Promise<ContactKey[]> {
     const d = this.dev(id);
     return d ? this.q.contacts.all(d.n).map((r) => ({ id: r.id, boxPk: r.box_pk })) : [];
@@ -225,22 +231,27 @@ export class SqliteStore implements RelayStore {
     return this.commits.run(() => this.mail.ack(r.n, s.n, id, keepReceipt, at));
   }
 
-  async pending(rcpt: string, afterSeq: number, limit: number, since: number): Promise<StoredEnvelope[]> {
+  async pending(rcpt: string, afterSeq: number, limit: number, since: number, maxBytes: number): Promise<StoredEnvelope[]> {
     const r = this.dev(rcpt);
-    return r ? this.mail.pending(r, afterSeq, limit, since) : [];
+    return r ? this.mail.pending(r, afterSeq, limit, since, maxBytes) : [];
   }
 
   putReceipt(rcpt: string, receipt: Receipt, at: number): Promise<void> {
     const r = this.dev(rcpt);
-    const peer = receipt.kind === 'read' ? this.dev(receipt.from) : r;
+    const peer = this.dev(receipt.from);
     if (!r || !peer) return Promise.resolve();
-    return this.commits.run(() => this.mail.putReceipt(r.n, peer.n, receipt, at));
+    return this.commits.run(() => this.mail.putReceipt(r.n, peer.n, receipt.kind, receipt.ids, at));
   }
 
-  takeReceipts(rcpt: string, since: number): Promise<Receipt[]> {
+  async receipts(rcpt: string, afterSeq: number, limit: number, since: number): Promise<KeptReceipt[]> {
     const r = this.dev(rcpt);
-    if (!r) return Promise.resolve([]);
-    return this.commits.run(() => this.mail.takeReceipts(r.n, since));
+    return r ? this.mail.receipts(r.n, afterSeq, limit, since) : [];
+  }
+
+  dropReceipts(rcpt: string, seqs: readonly number[]): Promise<void> {
+    const r = this.dev(rcpt);
+    if (!r || seqs.length === 0) return Promise.resolve();
+    return this.commits.run(() => this.mail.dropReceipts(r.n, seqs));
   }
 
   /** The device's kept total less what has expired but is not swept yet. */

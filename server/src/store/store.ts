@@ -34,10 +34,20 @@ export type PutResult =
   | { readonly kind: 'duplicate' }
   | { readonly kind: 'over-quota' };
 
-/** Receipts kept for a device that was offline when they happened. */
-export type Receipt =
-  | { readonly kind: 'delivered'; readonly id: string }
-  | { readonly kind: 'read'; readonly from: string; readonly ids: readonly string[] };
+/**
+ * Receipts kept for a device that was offline when they happened: envelope ids that `from` acknowledged
+ * ("delivered") or read. Receipts of one kind from one device are merged into one, of bounded size.
+ */
+export interface Receipt {
+  readonly kind: 'delivered' | 'read';
+  readonly from: string;
+  readonly ids: readonly string[];
+}
+
+/** A kept receipt as handed over: `seq` names it for `dropReceipts` once the device has had it. */
+export interface KeptReceipt extends Receipt {
+  readonly seq: number;
+}
 
 export interface PushTarget {
   readonly token: string;
@@ -62,6 +72,8 @@ export interface RelayStore {
   /** False when the code is taken already. */
   createInvite(maker: string, code: string, at: number, expires: number): Promise<boolean>;
   openInvites(maker: string, at: number): Promise<number>;
+  /** How many invites `maker` has made since `since`, used or not. */
+  invitesMadeSince(maker: string, since: number): Promise<number>;
 
   contacts(id: string): Promise<ContactKey[]>;
   /** Links every given pair of registered devices; answers the pairs that were not linked before. */
@@ -78,11 +90,17 @@ export interface RelayStore {
    * a "delivered" receipt for the sender is kept in the same commit.
    */
   ack(rcpt: string, sender: string, id: string, keepReceipt: boolean, at: number): Promise<boolean>;
-  /** Envelopes for `rcpt` after `afterSeq`, oldest first, leaving out those stored before `since`. */
-  pending(rcpt: string, afterSeq: number, limit: number, since: number): Promise<StoredEnvelope[]>;
+  /**
+   * Envelopes for `rcpt` after `afterSeq`, oldest first, leaving out those stored before `since`: at most
+   * `limit` of them, and no more than `maxBytes` of boxes and nonces (but always one, when there is one).
+   */
+  pending(rcpt: string, afterSeq: number, limit: number, since: number, maxBytes: number): Promise<StoredEnvelope[]>;
+  /** Keeps the receipt for `rcpt`, merged with the one kept of its kind and sender; bounded per sender and recipient. */
   putReceipt(rcpt: string, receipt: Receipt, at: number): Promise<void>;
-  /** Gives the kept receipts of `rcpt` once, oldest first, and forgets them. */
-  takeReceipts(rcpt: string, since: number): Promise<Receipt[]>;
+  /** Kept receipts of `rcpt` after `afterSeq`, oldest first, leaving out those kept before `since`. */
+  receipts(rcpt: string, afterSeq: number, limit: number, since: number): Promise<KeptReceipt[]>;
+  /** Forgets kept receipts of `rcpt` that the device has had. */
+  dropReceipts(rcpt: string, seqs: readonly number[]): Promise<void>;
 
   /** Keeps the blob unless the owner's blobs unexpired at `at` would then pass `quota` bytes; false when not kept. */
   putBlob(id: string, owner: string, size: number, at: number, expires: number, quota: number): Promise<boolean>;

@@ -13,7 +13,14 @@ export function makeDevice(): TestDevice {
   const { publicKey, privateKey } = generateKeyPairSync('ed25519');
   const raw = publicKey.export({ format: 'der', type: 'spki' }).subarray(-32);
   const id = toBase64Url(new Uint8Array(raw));
-  const stamp = (nowMs = Date.now()) => makeStamp(nowMs, (m) => new Uint8Array(sign(null, m, privateKey)));
+  // The relay takes each stamp once: like the app, a device never repeats a time it has signed.
+  const used = new Set<number>();
+  const stamp = (nowMs = Date.now()) => {
+    let ts = Math.floor(nowMs);
+    while (used.has(ts)) ts++;
+    used.add(ts);
+    return makeStamp(ts, (m) => new Uint8Array(sign(null, m, privateKey)));
+  };
   return {
     id,
     boxPk: toBase64(new Uint8Array(randomBytes(32))),

@@ -53,7 +53,9 @@ async function answer(res: Response): Promise<Answer> {
 export async function startTestRelay(options: TestRelayOptions = {}): Promise<TestRelay> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vesk-relay-'));
   const clock = { ms: Date.now() };
-  const relay = await startRelay({ port: 0, ...options, dataDir, now: () => clock.ms });
+  // Suites register dozens of devices from one address, most with invites of the root.
+  const limits = { invitesPerDay: 10_000, registrationsPerHour: 10_000, ...options.limits };
+  const relay = await startRelay({ port: 0, ...options, limits, dataDir, now: () => clock.ms });
   const sockets: SocketClient[] = [];
   const call = async (method: string, path: string, device: TestDevice | undefined, body?: unknown) => answer(await fetch(relay.url + path, {
     method,

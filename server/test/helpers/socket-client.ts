@@ -17,7 +17,7 @@ export class SocketClient {
   private waiters: Array<() => void> = [];
   closeCode: number | undefined;
 
-  private constructor(readonly ws: WebSocket) {
+  constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {
       this.events.push(JSON.parse(String(data)) as RelayEvent);
       this.wake();

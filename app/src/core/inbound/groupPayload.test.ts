@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { applyGroupPayload } from './groupPayload';
 import type { Contact } from '../state/types';
 
-const id = (c: string) => c.repeat(43);
-const key = (c: string) => c.repeat(43) + '=';
+// The last character carries unused bits, which must be zero in the one spelling accepted.
+const id = (c: string) => c.repeat(42) + 'A';
+const key = (c: string) => c.repeat(42) + 'A=';
 const ME = id('m');
 const SENDER = id('s');
 
