@@ -1,6 +1,7 @@
 // Runs every benchmark module in turn; each prints its own figures, measured side by side.
 import { run as core } from './core';
 import { run as media } from './media';
+import { run as mediaSend } from './mediaSend';
 import { run as relay } from './relay';
 import { run as startup } from './startup';
 import { run as thread } from './thread';
@@ -9,6 +10,7 @@ import { run as vault } from './vault';
 const benches: readonly (readonly [string, () => Promise<void>])[] = [
   ['vault', vault],
   ['media', media],
+  ['media sending', mediaSend],
   ['thread', thread],
   ['core', core],
   ['startup', startup],

@@ -22,6 +22,7 @@ import type { Disguise, UiServices } from './state/services';
 import { changeCode, changeDisguise, savePrefs, setAccent } from './actions/settingsActions';
 import type { AppStore } from './state/store';
 import { startSweep, sweep } from './actions/sweep';
+import { watchRemovedMedia } from './actions/mediaCleanup';
 import { typing } from './actions/typing';
 import type { Background, Disappear, Message, Prefs } from './state/types';
 
@@ -54,13 +55,11 @@ export function createCore(opts: CoreOptions) {
         listener.stop();
       };
     },
-    /** Starts the 30 s sweep and the read-receipt pass; gives the function that stops both. */
+    /** Starts the 30 s sweep, the read-receipt pass and the cleanup of removed media; gives the function that stops them. */
     start(): () => void {
-      const stopSweep = startSweep(ctx);
-      const stopReceipts = watchReadReceipts(ctx);
+      const stops = [startSweep(ctx), watchReadReceipts(ctx), watchRemovedMedia(ctx)];
       return () => {
-        stopSweep();
-        stopReceipts();
+        for (const stop of stops) stop();
       };
     },
     sweep: () => sweep(ctx),

@@ -4,7 +4,9 @@
 import { useMemo } from 'react';
 import { Chats } from '../conversations/chats/Chats';
 import { Conversation } from '../conversations/conversation/Conversation';
+import { appMediaKit } from '../conversations/gallery/appMediaKit';
 import { FilesCtx } from '../ui/FilesCtx';
+import { MediaCtx } from '../ui/MediaCtx';
 import type { Files } from '../platform/types';
 import { contactOf } from '../core/state/contactLookup';
 import { standInChat, typingIn } from './convoInputs';
@@ -95,10 +97,14 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
 /** The conversation of the active chat; a new chat starts a new screen, with nothing carried over. */
 export function ConvoScreen(props: InsideScreenProps) {
   const active = useSlice(props.store, (s) => s.active);
+  const { files, store } = props;
+  const media = useMemo(() => appMediaKit(files, () => store.get().threads), [files, store]);
   if (active === undefined) return null;
   return (
-    <FilesCtx.Provider value={props.files}>
-      <OpenChat key={active} id={active} {...props} />
+    <FilesCtx.Provider value={files}>
+      <MediaCtx.Provider value={media}>
+        <OpenChat key={active} id={active} {...props} />
+      </MediaCtx.Provider>
     </FilesCtx.Provider>
   );
 }

@@ -2,7 +2,7 @@
 // glyph set can change in one place.
 
 import {
-  ArrowDownLeft, ArrowLeft, ArrowUpRight, Ban, Bell, BellOff, Bookmark, Camera, Check, CheckCheck, ChevronRight,
+  ArrowDownLeft, ArrowLeft, Brush, ChevronDown, ChevronUp, Crop, LockOpen, Music, RotateCcw, Undo2, ArrowUpRight, Ban, Bell, BellOff, Bookmark, Camera, Check, CheckCheck, ChevronRight,
   Clock, CloudOff, Copy, Delete, Download, EllipsisVertical, Eye, EyeOff, File, Flag, Forward, Image, Images,
   Info, KeyRound, Link, Lock, LogOut, MessageCircle, Mic, MicOff, Palette, Paperclip, Pencil, Phone, PhoneOff,
   Plus, QrCode, RefreshCw, Reply, Search, Send, Settings, Share2, ShieldCheck, Smile, Star, Sticker,
@@ -41,6 +41,11 @@ export const ICONS = {
   photo: Image,
   gallery: Images,
   file: File,
+  audio: Music,
+  crop: Crop,
+  rotate: RotateCcw,
+  undo: Undo2,
+  draw: Brush,
   download: Download,
   share: Share2,
   link: Link,
@@ -62,6 +67,9 @@ export const ICONS = {
   group: Users,
   qr: QrCode,
   lock: Lock,
+  unlocked: LockOpen,
+  up: ChevronUp,
+  down: ChevronDown,
   key: KeyRound,
   verified: ShieldCheck,
   block: Ban,

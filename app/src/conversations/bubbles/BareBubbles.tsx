@@ -56,7 +56,7 @@ export function PhotoBubble(props: BodyProps) {
           onClick={() => onOpenPhotos([photo], 0)}
           style={{ display: 'block', borderRadius: 18 }}
         >
-          <Picture uri={photo.uri} width={210} height={258} radius={18} />
+          <Picture uri={photo.uri} width={210} height={258} radius={18} alt={props.m.caption || 'Photo'} />
         </button>
       }
     />
@@ -75,7 +75,7 @@ export function StickerBubble(props: BodyProps) {
     <Bare
       props={props}
       width={150}
-      picture={<Picture uri={pending ? undefined : sticker} width={150} height={150} radius={16} background={pending ? EMPTY_PICTURE : 'transparent'} />}
+      picture={<Picture uri={pending ? undefined : sticker} width={150} height={150} radius={16} background={pending ? EMPTY_PICTURE : 'transparent'} alt="Sticker" />}
     />
   );
 }

@@ -43,7 +43,7 @@ export function PhotoGroup({ photos, onOpen }: PhotoGroupProps) {
             } as CSSProperties
           }
         >
-          <Picture uri={photos[card.index]?.uri} width={PIC_W} height={PIC_H} radius={12} background="#3A3342" />
+          <Picture uri={photos[card.index]?.uri} width={PIC_W} height={PIC_H} radius={12} background="#3A3342" alt={`Photo ${card.index + 1} of ${photos.length}`} />
           {card.more > 0 && (
             <span
               style={{

@@ -13,16 +13,18 @@ export interface PictureProps {
   readonly fit?: 'cover' | 'contain';
   readonly background?: string;
   readonly style?: CSSProperties;
+  /** The picture's text alternative; none for a picture that only decorates. */
+  readonly alt?: string;
 }
 
-export function Picture({ uri, width, height, radius = 0, fit = 'cover', background = EMPTY_PICTURE, style }: PictureProps) {
+export function Picture({ uri, width, height, radius = 0, fit = 'cover', background = EMPTY_PICTURE, style, alt = '' }: PictureProps) {
   const { url, onError } = useFileUrl(uri);
   return (
     <div style={{ width, height, borderRadius: radius, overflow: 'hidden', background, flex: 'none', ...style }}>
       {url && (
         <img
           src={url}
-          alt=""
+          alt={alt}
           draggable={false}
           onError={onError}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, WebkitTouchCallout: 'none' } as CSSProperties}

@@ -6,7 +6,7 @@ import { dialog } from '../../ui/dialog';
 import { outside } from '../../ui/outside';
 import { linkRuns } from './linkRuns';
 
-const browser: LinkOpener = {
+export const browserLinks: LinkOpener = {
   async openUrl(url) {
     const tab = window.open(url, '_blank');
     if (!tab) throw new Error('The browser refused a new tab.');
@@ -30,7 +30,7 @@ export function linkify(text: string, color: string): ReactNode {
         onClick={(e) => {
           e.preventDefault();
           e.stopPropagation();
-          void openLink(run.text, browser);
+          void openLink(run.text, browserLinks);
         }}
         style={{ color, textDecoration: 'underline', textUnderlineOffset: 2, overflowWrap: 'anywhere' }}
       >

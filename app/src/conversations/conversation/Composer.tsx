@@ -15,6 +15,9 @@ import { useBot } from '../../ui/useBot';
 import { useKeyboardUp } from '../../ui/useKeyboard';
 import { EmojiPanel } from '../bubbles/EmojiPanel';
 import { ReplyBar } from './ReplyBar';
+import { useMedia } from '../../ui/MediaCtx';
+import { LockPill, RecordingBox } from '../recorder/RecordingBox';
+import { useRecorder, type RecorderView } from '../recorder/useRecorder';
 
 export interface ComposerHandle {
   focus(): void;
@@ -33,11 +36,26 @@ export interface ComposerProps {
   readonly onAddSticker: () => void;
   readonly onDeleteSticker: (path: string) => void;
   readonly onTyping: () => void;
+  readonly onAttach: () => void;
+  /** A finished voice note. */
+  readonly onVoice: (dur: string, uri: string) => void;
+  readonly onHint: (text: string, ms?: number) => void;
   readonly ref?: Ref<ComposerHandle>;
 }
 
-/** The round button: a send arrow while there is text, else the microphone. */
-function SendButton({ canSend, onSend }: { readonly canSend: boolean; readonly onSend: () => void }) {
+const RECORDING = 'linear-gradient(135deg, #FF6B6B 0%, #D9304F 100%)';
+
+interface SendButtonProps {
+  readonly canSend: boolean;
+  /** A recording runs and is not locked: the button turns red and grows. */
+  readonly holding: boolean;
+  readonly pointer: RecorderView['pointer'];
+  /** A keyboard press of the focused button. */
+  readonly onKey: () => void;
+}
+
+/** The round button: a send arrow while there is text or a locked recording, else the microphone. */
+function SendButton({ canSend, holding, pointer, onKey }: SendButtonProps) {
   const th = useTh();
   const [pop, api] = useSpring(() => ({ scale: 1 }));
   const first = useRef(true);
@@ -54,11 +72,14 @@ function SendButton({ canSend, onSend }: { readonly canSend: boolean; readonly o
       type="button"
       aria-label={canSend ? 'Send' : 'Record voice note'}
       className={PRESS_DIM}
-      // Keeps the keyboard up: the field keeps its focus through the press.
-      onPointerDown={(e) => e.preventDefault()}
-      onClick={onSend}
+      {...pointer}
+      // Pointer presses are the gesture's; only a keyboard's click (no pointer detail) sends here.
+      onClick={(e) => {
+        if (e.detail === 0) onKey();
+      }}
+      onContextMenu={(e) => e.preventDefault()}
       style={{
-        ...filled(gradCss(th)),
+        ...filled(holding ? RECORDING : gradCss(th)),
         width: 46,
         height: 46,
         flex: 'none',
@@ -67,7 +88,12 @@ function SendButton({ canSend, onSend }: { readonly canSend: boolean; readonly o
         alignItems: 'center',
         justifyContent: 'center',
         color: th.onAccent,
-        boxShadow: `0 6px 16px ${th.accent2}55`,
+        boxShadow: `0 6px 16px ${holding ? '#D9304F' : th.accent2}55`,
+        transform: holding ? 'scale(1.12)' : undefined,
+        transition: 'transform 120ms ease-out',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
     >
       <animated.span style={{ display: 'flex', scale: pop.scale }}>
@@ -101,6 +127,8 @@ export function Composer(p: ComposerProps) {
     setText('');
     p.onSendText(t);
   };
+  const rec = useRecorder({ recorder: useMedia()?.recorder, textEmpty: text === '', onSendText: send, onVoice: p.onVoice, onHint: p.onHint });
+  const recording = rec.seconds !== undefined;
 
   return (
     <div style={{ position: 'relative', zIndex: 2, flex: 'none', paddingTop: 6 }}>
@@ -115,56 +143,74 @@ export function Composer(p: ComposerProps) {
         />
       )}
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: `0 10px ${keyboardUp ? 8 : bot + 10}px` }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', borderRadius: radius.xxl, background: T.surface2, border: `1px solid ${T.line}` }}>
-          <textarea
-            ref={field}
-            className={FIELD}
-            rows={1}
-            value={text}
-            placeholder="Message"
-            aria-label="Message"
-            enterKeyHint="send"
-            onFocus={() => p.onEmojiOpen(false)}
-            onChange={(e) => {
-              setText(e.target.value);
-              if (e.target.value !== '') p.onTyping();
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                send();
-              }
-            }}
-            style={{
-              ...type.body,
-              flex: 1,
-              minWidth: 0,
-              resize: 'none',
-              border: 0,
-              background: 'transparent',
-              padding: '12px 4px 12px 16px',
-              lineHeight: '22px',
-              maxHeight: 124,
-              boxSizing: 'border-box',
-            }}
-          />
-          <button
-            type="button"
-            aria-label="Emoji and stickers"
-            aria-pressed={p.emojiOpen}
-            className={PRESS}
-            onClick={() => {
-              tap();
-              if (!p.emojiOpen) field.current?.blur();
-              p.onEmojiOpen(!p.emojiOpen);
-            }}
-            style={{ width: 44, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: p.emojiOpen ? th.accent : T.muted }}
-          >
-            <ICONS.emoji size={22} strokeWidth={1.9} aria-hidden="true" />
-          </button>
-        </div>
-        <SendButton canSend={canSend} onSend={send} />
+        <button
+          type="button"
+          aria-label="Attach"
+          className={PRESS}
+          onClick={() => {
+            tap();
+            p.onEmojiOpen(false);
+            p.onAttach();
+          }}
+          style={{ width: 40, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: T.muted }}
+        >
+          <ICONS.attach size={22} strokeWidth={1.9} aria-hidden="true" />
+        </button>
+        {recording ? (
+          <RecordingBox seconds={rec.seconds ?? 0} locked={rec.state.locked} cancelWarn={rec.state.cancelWarn} onDelete={rec.cancel} />
+        ) : (
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-end', borderRadius: radius.xxl, background: T.surface2, border: `1px solid ${T.line}` }}>
+            <textarea
+              ref={field}
+              className={FIELD}
+              rows={1}
+              value={text}
+              placeholder="Message"
+              aria-label="Message"
+              enterKeyHint="send"
+              onFocus={() => p.onEmojiOpen(false)}
+              onChange={(e) => {
+                setText(e.target.value);
+                if (e.target.value !== '') p.onTyping();
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                  e.preventDefault();
+                  send();
+                }
+              }}
+              style={{
+                ...type.body,
+                flex: 1,
+                minWidth: 0,
+                resize: 'none',
+                border: 0,
+                background: 'transparent',
+                padding: '12px 4px 12px 16px',
+                lineHeight: '22px',
+                maxHeight: 124,
+                boxSizing: 'border-box',
+              }}
+            />
+            <button
+              type="button"
+              aria-label="Emoji and stickers"
+              aria-pressed={p.emojiOpen}
+              className={PRESS}
+              onClick={() => {
+                tap();
+                if (!p.emojiOpen) field.current?.blur();
+                p.onEmojiOpen(!p.emojiOpen);
+              }}
+              style={{ width: 44, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: p.emojiOpen ? th.accent : T.muted }}
+            >
+              <ICONS.emoji size={22} strokeWidth={1.9} aria-hidden="true" />
+            </button>
+          </div>
+        )}
+        <SendButton canSend={canSend || (recording && rec.state.locked)} holding={recording && !rec.state.locked} pointer={rec.pointer} onKey={send} />
       </div>
+      {recording && !rec.state.locked && <LockPill progress={rec.state.progress} />}
     </div>
   );
 }

@@ -7,6 +7,9 @@ import { tap } from '../../ui/haptics';
 import { T } from '../../ui/theme';
 import { useBackLayer } from '../../ui/useBackLayer';
 import { useKeyboard } from '../../ui/useKeyboard';
+import { useMedia } from '../../ui/MediaCtx';
+import { useAttach } from '../attach/useAttach';
+import { AllMedia } from '../media/AllMedia';
 import { PhotoViewer } from '../bubbles/PhotoViewer';
 import { BlockedBar } from './BlockedBar';
 import { Composer, type ComposerHandle } from './Composer';
@@ -50,8 +53,6 @@ export interface ConversationProps {
   readonly onDeleteSticker: (path: string) => void;
   /** Drawn behind the header, the thread and the composer. */
   readonly background?: ReactNode;
-  /** The chat's media overview, drawn over the thread while open. */
-  readonly mediaOverview?: (onClose: () => void) => ReactNode;
 }
 
 interface Viewer {
@@ -76,6 +77,7 @@ export function Conversation(props: ConversationProps) {
   const list = useRef<MessageListHandle>(null);
   const composer = useRef<ComposerHandle>(null);
   useBackLayer(emojiOpen && !blocked, () => setEmojiOpen(false));
+  const attach = useAttach({ media: useMedia(), to: contact.n, addMedia: (fields) => edits.add(fields) });
 
   const edits = useThreadEdits(props, reply, () => {
     setReply(undefined);
@@ -186,6 +188,9 @@ export function Conversation(props: ConversationProps) {
           onAddSticker={props.onAddSticker}
           onDeleteSticker={props.onDeleteSticker}
           onTyping={props.onTyping}
+          onAttach={attach.open}
+          onVoice={(dur, uri) => edits.add({ voice: true, dur, uri })}
+          onHint={showHint}
         />
       )}
       <MessageSheet
@@ -196,7 +201,8 @@ export function Conversation(props: ConversationProps) {
         onDeleteForMe={edits.deleteForMe}
         onDeleteForAll={edits.deleteForAll}
       />
-      {mediaOpen && props.mediaOverview?.(() => setMediaOpen(false))}
+      {attach.layers}
+      {mediaOpen && <AllMedia msgs={msgs} onClose={() => setMediaOpen(false)} />}
       {viewer && <PhotoViewer photos={viewer.photos} index={viewer.index} onClose={() => setViewer(undefined)} />}
     </div>
   );
