@@ -143,6 +143,16 @@ describe('a thread', () => {
     if (list.length > 0) expect(t.toArray()).toBe(list);
   });
 
+  it('tells the messages gone since an older version, whatever took them out, and none for appends and edits', () => {
+    const base = Thread.of(Array.from({ length: 700 }, (_, i) => msg(`m${i}`, i % 100 === 0 ? { exp: 5 } : {})));
+    const gone = (t: Thread) => t.goneSince(base).map((m) => m.id);
+    expect(gone(base.append(msg('new')).update('m9', (m) => ({ ...m, t: 'x' })))).toEqual([]);
+    expect(gone(base.remove('m3').remove('m650'))).toEqual(['m3', 'm650']);
+    expect(gone(base.expired(10)!.thread)).toEqual(['m0', 'm100', 'm200', 'm300', 'm400', 'm500', 'm600']);
+    expect(gone(Thread.from(base, base.toArray().filter((m) => m.id !== 'm301')))).toEqual(['m301']);
+    expect(gone(Thread.EMPTY)).toHaveLength(700);
+  });
+
   it('with a repeated id (as an old record may hold), finds and edits the last copy and removes every copy', () => {
     const first = msg('a', { t: 'first' });
     const second = msg('a', { t: 'second' });

@@ -152,6 +152,14 @@ export class Thread implements Iterable<Message> {
     for (const c of this.#chunks) if (c.msgs.length > 0) yield textOf(c);
   }
 
+  /** The messages of `older` whose id this version no longer holds; chunks both share are not looked into. */
+  goneSince(older: Thread): Message[] {
+    const shared = new Set(this.#chunks);
+    const gone: Message[] = [];
+    for (const c of older.#chunks) if (!shared.has(c)) for (const m of c.msgs) if (!this.has(m.id)) gone.push(m);
+    return gone;
+  }
+
   last(): Message | undefined {
     const c = this.#chunks.at(-1);
     return c?.msgs.at(-1);
