@@ -12,7 +12,11 @@ export interface LoadDevice {
 }
 
 export interface LoadJob {
-  readonly url: string;
+  /** The relay's nodes: pair k (counted over every load process) sends through node k and receives through the next. */
+  readonly urls: readonly string[];
+  /** This process has pairs first, first + every, first + 2 × every, … of the whole run. */
+  readonly first: number;
+  readonly every: number;
   /** Distinguishes this run's envelope ids from those of earlier runs against the same server. */
   readonly tag: string;
   readonly pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>;
@@ -48,7 +52,9 @@ function open(url: string, d: LoadDevice): Promise<WebSocket> {
 
 async function runPair(job: LoadJob, index: number, report: LoadReport, phase: Phase) {
   const [from, to] = job.pairs[index]!;
-  const [sender, receiver] = [await open(job.url, from), await open(job.url, to)];
+  const k = job.first + index * job.every;
+  const node = (i: number) => job.urls[i % job.urls.length]!;
+  const [sender, receiver] = [await open(node(k), from), await open(node(k + 1), to)];
   const sentAt = new Map<string, number>();
   let n = 0;
   let budget = 0;

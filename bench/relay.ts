@@ -11,10 +11,11 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { makeStamp, toBase64Url } from '@vesk/wire';
 import { SqliteStore } from '../server/src/store/sqlite-store';
-import { DEFAULT_LIMITS } from '../server/src/options';
+import type { RelayStore } from '../server/src/store/store';
+import { DEFAULT_LIMITS, type RelayOptions } from '../server/src/options';
 import type { LoadDevice, LoadJob, LoadReport } from './relay-load';
 
-const PAIRS = 50;
+export const PAIRS = 50;
 const WINDOW = 32;
 const LOAD_PROCESSES = 4;
 const WARMUP_MS = 1000;
@@ -22,13 +23,13 @@ const MEASURE_MS = 4000;
 const IDLE_SOCKETS = 10_000;
 const CONNECT_BATCH = 250;
 
-interface Server {
+export interface Server {
   readonly url: string;
   memory(): Promise<NodeJS.MemoryUsage>;
   stop(): void;
 }
 
-function makeDevices(count: number): LoadDevice[] {
+export function makeDevices(count: number): LoadDevice[] {
   return Array.from({ length: count }, () => {
     const { publicKey, privateKey } = generateKeyPairSync('ed25519');
     return {
@@ -41,7 +42,12 @@ function makeDevices(count: number): LoadDevice[] {
 /** Registers the devices straight into a fresh data folder and links the given pairs. */
 async function seed(devices: readonly LoadDevice[], pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>): Promise<string> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
-  const store = SqliteStore.open(dataDir, DEFAULT_LIMITS);
+  await seedStore(SqliteStore.open(dataDir, DEFAULT_LIMITS), devices, pairs);
+  return dataDir;
+}
+
+/** Registers the devices straight into the store, links the given pairs and closes it. */
+export async function seedStore(store: RelayStore, devices: readonly LoadDevice[], pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>): Promise<void> {
   const boxPk = () => randomBytes(32).toString('base64');
   const [first, ...rest] = devices;
   await store.registerFirst({ id: first!.id, boxPk: boxPk() }, Date.now());
@@ -52,11 +58,11 @@ async function seed(devices: readonly LoadDevice[], pairs: ReadonlyArray<readonl
   }
   await store.link(pairs.map(([a, b]) => [a.id, b.id] as const), Date.now());
   await store.close();
-  return dataDir;
 }
 
-async function spawnServer(kind: 'relay' | 'forwarder', dataDir = ''): Promise<Server> {
-  const child: ChildProcess = fork(join(import.meta.dirname, 'relay-server-process.ts'), [kind, dataDir], {
+/** The relay (on `dataDir`, with any further options) or the plain forwarder, in a process of its own. */
+export async function spawnServer(kind: 'relay' | 'forwarder', dataDir = '', options: Partial<RelayOptions> = {}): Promise<Server> {
+  const child: ChildProcess = fork(join(import.meta.dirname, 'relay-server-process.ts'), [kind, dataDir, JSON.stringify(options)], {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -73,13 +79,18 @@ async function spawnServer(kind: 'relay' | 'forwarder', dataDir = ''): Promise<S
 
 let runs = 0;
 
-/** Runs the pairs against `url` from several processes; answers deliveries per second and p99 latency. */
-async function load(url: string, pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>, ratePerPair: number) {
+/**
+ * Runs the pairs against the nodes at `urls` from several processes; answers deliveries per second and
+ * p99 latency. With several nodes each pair's sender and receiver sit on different ones.
+ */
+export async function load(urls: string | readonly string[], pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>, ratePerPair: number) {
   const tag = `r${++runs}`;
   const reports = await Promise.all(Array.from({ length: LOAD_PROCESSES }, (_, w) => {
     const job: LoadJob = {
-      url, tag, window: WINDOW, ratePerPair, warmupMs: WARMUP_MS, measureMs: MEASURE_MS,
+      urls: typeof urls === 'string' ? [urls] : urls, tag, window: WINDOW, ratePerPair, warmupMs: WARMUP_MS, measureMs: MEASURE_MS,
       pairs: pairs.filter((_, i) => i % LOAD_PROCESSES === w),
+      first: w,
+      every: LOAD_PROCESSES,
     };
     const child = fork(join(import.meta.dirname, 'relay-load.ts'), [], { execArgv: ['--import', 'tsx'] });
     child.send(job);

@@ -59,6 +59,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): RelayOptions {
     ...(cert && key ? { tls: { cert: readFileSync(cert, 'utf8'), key: readFileSync(key, 'utf8') } } : {}),
     allowHttpPush: env.VESK_PUSH_ALLOW_HTTP === '1',
     ...(env.VESK_PUSH_SUBJECT ? { pushSubject: env.VESK_PUSH_SUBJECT } : {}),
+    ...(env.VESK_POSTGRES_URL ? { postgresUrl: env.VESK_POSTGRES_URL } : {}),
+    ...(env.VESK_NATS_URL ? { natsUrl: env.VESK_NATS_URL } : {}),
+    ...(env.VESK_BLOB_DIR ? { blobDir: resolve(env.VESK_BLOB_DIR) } : {}),
     ...(proxies.length ? { trustProxy: proxies } : {}),
     ...(Object.keys(limits).length ? { limits } : {}),
   };

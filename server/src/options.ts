@@ -114,4 +114,10 @@ export interface RelayOptions {
   /** Addresses of reverse proxies whose X-Forwarded-For names the client. */
   readonly trustProxy?: readonly string[];
   readonly limits?: Partial<Limits>;
+  /** Keep the state in this PostgreSQL database, shared with the other nodes, instead of SQLite. */
+  readonly postgresUrl?: string;
+  /** Reach the other nodes through this NATS server. */
+  readonly natsUrl?: string;
+  /** The blob folder, which every node must mount. Default: "blobs" in the data folder. */
+  readonly blobDir?: string;
 }

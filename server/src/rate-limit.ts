@@ -1,34 +1,30 @@
 // Counts events per key (a device, an address) in a sliding window: failed code uses, so codes cannot be
 // found by guessing, and registrations, so one address cannot fill the network with devices. Once a key
-// has `max` events within the window it is full until they age out.
+// has `max` events within the window it is full until they age out. The windows are kept in the store,
+// so every relay node sharing it counts the same events.
 import type { Limits } from './options';
+import type { RelayStore } from './store/store';
 
 export class WindowLimiter {
-  private readonly events = new Map<string, number[]>();
+  constructor(
+    private readonly store: RelayStore,
+    /** Keeps this limiter's keys apart from the others' in the store. */
+    private readonly name: string,
+    private readonly max: number,
+    readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
 
-  constructor(private readonly max: number, private readonly windowMs: number, private readonly now: () => number) {}
-
-  full(...keys: string[]): boolean {
-    return keys.some((k) => this.recent(k).length >= this.max);
+  async full(...keys: string[]): Promise<boolean> {
+    const counts = await this.store.hits(keys.map(this.stored), this.now() - this.windowMs);
+    return counts.some((c) => c >= this.max);
   }
 
-  count(...keys: string[]): void {
-    for (const k of keys) {
-      const times = this.recent(k);
-      times.push(this.now());
-      this.events.set(k, times.slice(-this.max));
-    }
+  count(...keys: string[]): Promise<void> {
+    return this.store.hit(keys.map(this.stored), this.now());
   }
 
-  /** Forgets keys whose events have all aged out. */
-  prune(): void {
-    for (const k of [...this.events.keys()]) if (this.recent(k).length === 0) this.events.delete(k);
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    return (this.events.get(key) ?? []).filter((t) => t > since);
-  }
+  private readonly stored = (key: string) => `${this.name} ${key}`;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -42,13 +38,14 @@ export class Limiters {
   /** Registrations per address in the last hour. */
   readonly registrations: WindowLimiter;
 
-  constructor(limits: Limits, now: () => number) {
-    this.codeFailures = new WindowLimiter(limits.codeFailures, limits.codeWindowMs, now);
-    this.addressFailures = new WindowLimiter(limits.codeFailuresPerAddress, limits.codeWindowMs, now);
-    this.registrations = new WindowLimiter(limits.registrationsPerHour, HOUR_MS, now);
+  constructor(store: RelayStore, limits: Limits, now: () => number) {
+    this.codeFailures = new WindowLimiter(store, 'code', limits.codeFailures, limits.codeWindowMs, now);
+    this.addressFailures = new WindowLimiter(store, 'address-code', limits.codeFailuresPerAddress, limits.codeWindowMs, now);
+    this.registrations = new WindowLimiter(store, 'registration', limits.registrationsPerHour, HOUR_MS, now);
   }
 
-  prune(): void {
-    for (const l of [this.codeFailures, this.addressFailures, this.registrations]) l.prune();
+  /** Events older than this count in no window. */
+  get longestWindowMs(): number {
+    return Math.max(this.codeFailures.windowMs, this.addressFailures.windowMs, this.registrations.windowMs);
   }
 }

@@ -1,9 +1,10 @@
 // Starts one relay process's worth of relay: the store, the HTTP routes, the sockets, the sweeper, on
-// one port. Used by main.ts and by integration tests, which start it in process on a free port.
+// one port; alone, or as one node of several sharing PostgreSQL and NATS. Used by main.ts and by
+// integration tests, which start it in process on a free port.
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { blobRoutes } from './api/blobs';
 import { codeRoutes } from './api/codes';
@@ -12,11 +13,10 @@ import { groupRoutes } from './api/group';
 import { iceRoutes } from './api/ice';
 import { registerRoutes } from './api/register';
 import type { ApiDeps, Route } from './api/routes';
-import { BlobFiles } from './blobs/blob-files';
+import { openBackend } from './backend';
 import { createRequestHandler } from './http/router';
 import { DEFAULT_LIMITS, type Limits, type RelayOptions } from './options';
 import { Pusher } from './push/pusher';
-import { loadVapidKeys } from './push/vapid';
 import { clientAddress, trustedSet } from './http/client-address';
 import { Limiters } from './rate-limit';
 import { Dispatcher } from './socket/dispatch';
@@ -24,7 +24,6 @@ import { Hub } from './socket/hub';
 import { RingWaits } from './socket/rings';
 import { acceptSockets } from './socket/upgrade';
 import { StampVerifier } from './stamps';
-import { SqliteStore } from './store/sqlite-store';
 import { startSweeper } from './sweeper';
 
 export type { RelayOptions } from './options';
@@ -56,20 +55,20 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const host = options.host ?? '127.0.0.1';
-  const store = SqliteStore.open(options.dataDir, limits);
-  const blobs = new BlobFiles(join(options.dataDir, 'blobs'));
-  const vapid = loadVapidKeys(options.dataDir);
+  const backend = await openBackend(options, limits);
+  const { store, blobs, vapid, peers } = backend;
   const allowHttpPush = options.allowHttpPush ?? false;
   const pusher = new Pusher(store, vapid, {
     subject: options.pushSubject ?? DEFAULT_PUSH_SUBJECT, allowLoopbackHttp: allowHttpPush, gapMs: limits.pushGapMs, now,
   });
   const rings = new RingWaits(limits.ringWaitMs);
   const hub: Hub = new Hub({
-    store, rings, now, retentionMs: limits.mailRetentionMs, limits, onFrame: (s, data, isBinary) => dispatcher.handle(s, data, isBinary),
+    store, rings, peers, missed: (e) => pusher.message(e.to), now, retentionMs: limits.mailRetentionMs, limits,
+    onFrame: (s, data, isBinary) => dispatcher.handle(s, data, isBinary),
   });
   const dispatcher = new Dispatcher({ store, hub, pusher, rings, now, limits });
-  const verifier = new StampVerifier(now);
-  const limiters = new Limiters(limits, now);
+  const verifier = new StampVerifier(now, backend.claimStamp);
+  const limiters = new Limiters(store, limits, now);
   const proxies = trustedSet(options.trustProxy ?? []);
   let stopping = false;
 
@@ -85,14 +84,15 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   });
   const server = options.tls ? createHttpsServer({ cert: options.tls.cert, key: options.tls.key }, handler) : createHttpServer(handler);
   acceptSockets(server, { verifier, store, hub, stopping: () => stopping });
-  const sweeper = startSweeper({ store, blobs, pusher, limiters, now, limits });
+  const sweeper = startSweeper({ store, blobs, pusher, limiters, now, limits, exclusively: backend.exclusively });
 
   let address: AddressInfo;
   try {
+    await hub.start();
     address = await listen(server, options.port ?? 8080, host);
   } catch (error) {
     await sweeper.stop();
-    await store.close();
+    await backend.close();
     throw error;
   }
   const shownHost = host.includes(':') ? `[${host}]` : host;
@@ -112,7 +112,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     clearInterval(idle);
     clearTimeout(cut);
     await sweeper.stop();
-    await store.close();
+    await backend.close();
   }
 
   return {

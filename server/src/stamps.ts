@@ -1,7 +1,8 @@
 // Checks the signed stamps with which devices prove who they are, with Node's own Ed25519. A stamp works
 // once: one seen before is refused while it could still pass the time check, so a signed socket address
-// copied from a proxy's log opens nothing. Public keys are kept as KeyObjects for the devices seen
-// lately, so a busy device costs one verify, not a key parse.
+// copied from a proxy's log opens nothing; where several nodes run, each good stamp is also claimed in
+// the store they share, so it works once on all of them. Public keys are kept as KeyObjects for the
+// devices seen lately, so a busy device costs one verify, not a key parse.
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import { STAMP_WINDOW_MS, verifyStamp } from '@vesk/wire';
 
@@ -10,30 +11,34 @@ const SPKI_ED25519 = Buffer.from('302a300506032b6570032100', 'hex');
 const KEPT_KEYS = 1024;
 // A stamp passes the time check from STAMP_WINDOW_MS before its time to STAMP_WINDOW_MS after it, so
 // one seen at any moment cannot pass again later than twice the window after that moment.
-const REMEMBER_MS = 2 * STAMP_WINDOW_MS;
+export const STAMP_MEMORY_MS = 2 * STAMP_WINDOW_MS;
+
+/** Claims a stamp for this node in what all nodes share; false when a node had it already. */
+export type ClaimStamp = (stamp: string, at: number) => Promise<boolean>;
 
 export class StampVerifier {
   private readonly keys = new Map<string, KeyObject>();
   /** "id ts" of each stamp accepted, in the order seen, with when it was seen. */
   private readonly seen = new Map<string, number>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(private readonly now: () => number, private readonly claim?: ClaimStamp) {}
 
-  /** True when `sig` is `id`'s signature of `ts`, `ts` is close to the relay's clock and the stamp is new. */
-  check(id: unknown, ts: unknown, sig: unknown): id is string {
+  /** `id` when `sig` is its signature of `ts`, `ts` is close to the relay's clock and the stamp is new. */
+  async check(id: unknown, ts: unknown, sig: unknown): Promise<string | undefined> {
     const at = this.now();
     this.forget(at);
     const key = `${String(id)} ${String(ts)}`;
-    if (this.seen.has(key)) return false;
+    if (this.seen.has(key)) return undefined;
     const ok = verifyStamp(id, ts, sig, at, (pk, message, signature) =>
       verify(null, message, this.key(id as string, pk), signature));
-    if (ok) this.seen.set(key, at);
-    return ok;
+    if (!ok) return undefined;
+    this.seen.set(key, at);
+    return !this.claim || await this.claim(key, at) ? id as string : undefined;
   }
 
   private forget(at: number): void {
     for (const [key, seenAt] of this.seen) {
-      if (seenAt > at - REMEMBER_MS) break;
+      if (seenAt > at - STAMP_MEMORY_MS) break;
       this.seen.delete(key);
     }
   }

@@ -1,9 +1,11 @@
 // Reclaims space on a timer: expired blobs (files first, then their records), invites long past expiry,
-// envelopes and receipts past retention, and the in-memory tallies of rate limits and pushes.
+// envelopes and receipts past retention, rate-limit windows that have passed, and the tally of pushes.
+// Where several nodes share a store, one of them sweeps at a time.
 import { logError } from './log';
 import type { BlobFiles } from './blobs/blob-files';
 import type { Limits } from './options';
 import type { Pusher } from './push/pusher';
+import { STAMP_MEMORY_MS } from './stamps';
 import type { Limiters } from './rate-limit';
 import type { RelayStore } from './store/store';
 
@@ -18,21 +20,30 @@ export interface SweeperDeps {
   readonly limiters: Limiters;
   readonly now: () => number;
   readonly limits: Limits;
+  /** Runs the shared part of a sweep unless another node is running it now. */
+  readonly exclusively: (task: () => Promise<void>) => Promise<unknown>;
 }
 
 export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
   let running: Promise<void> | undefined;
 
-  async function sweep(): Promise<void> {
+  async function shared(): Promise<void> {
     const at = d.now();
-    await d.store.sweep({ invitesBefore: at - EXPIRED_CODE_MEMORY_MS, mailBefore: at - d.limits.mailRetentionMs });
+    await d.store.sweep({
+      invitesBefore: at - EXPIRED_CODE_MEMORY_MS, mailBefore: at - d.limits.mailRetentionMs, hitsBefore: at - d.limiters.longestWindowMs,
+      stampsBefore: at - STAMP_MEMORY_MS,
+    });
     for (;;) {
       const ids = await d.store.expiredBlobs(at, BLOBS_PER_STEP);
       await Promise.all(ids.map((id) => d.blobs.remove(id)));
       await d.store.dropBlobs(ids);
       if (ids.length < BLOBS_PER_STEP) break;
     }
-    d.limiters.prune();
+    await d.blobs.dropStale();
+  }
+
+  async function sweep(): Promise<void> {
+    await d.exclusively(shared);
     d.pusher.prune();
   }
 

@@ -1,6 +1,6 @@
 // Schema migrations: each runs once and in order, the version is recorded, 0001 gives the tables and
 // indexes the store relies on, 0002 adds each device's blob total, counting blobs kept before it, and
-// 0003 each envelope's size, counting envelopes kept before it.
+// 0003 each envelope's size, counting envelopes kept before it, and 0004 the rate-limit windows.
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { migrate, readMigrations } from '../src/store/migrate';
@@ -48,6 +48,16 @@ describe('migrations', () => {
     expect(plan('SELECT seq, size FROM envelopes WHERE rcpt = 1 AND seq > 0 AND at >= 0 ORDER BY seq LIMIT 64')).toMatch(/USING COVERING INDEX envelopes_mailbox/);
     expect(plan('SELECT sender, count(*), sum(size) FROM envelopes INDEXED BY envelopes_mailbox WHERE rcpt = 1 GROUP BY sender')).toMatch(/USING COVERING INDEX envelopes_mailbox/);
     expect(plan("SELECT seq, ids FROM receipts WHERE rcpt = 1 AND kind = 'read' AND peer = 2 ORDER BY seq DESC LIMIT 1")).toMatch(/USING INDEX receipts_peer/);
+  });
+
+  it('0004-hits keeps rate-limit hits, read per key and swept by time through indexes', () => {
+    const db = new Database(':memory:');
+    expect(migrate(db)).toBeGreaterThanOrEqual(4);
+    db.exec("INSERT INTO hits (key, at) VALUES ('device:a', 1), ('device:a', 5), ('address:x', 5)");
+    expect(db.prepare("SELECT count(*) FROM hits WHERE key = 'device:a' AND at > 2").pluck().get()).toBe(1);
+    const plan = (sql: string) => (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as Array<{ detail: string }>).map((p) => p.detail).join(' ');
+    expect(plan("SELECT count(*) FROM hits WHERE key = 'device:a' AND at > 2")).toMatch(/USING COVERING INDEX hits_key/);
+    expect(plan('DELETE FROM hits WHERE at <= 3')).toMatch(/hits_at/);
   });
 
   it('run once: a second run changes nothing, and later ones apply in order', () => {

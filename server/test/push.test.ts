@@ -1,7 +1,6 @@
 // Web Push to devices that are offline: real VAPID and RFC 8291 encryption, checked by a local push
 // service that decrypts. A push names only the disguise and the kind of wait, never who or what.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
 import { lookup } from 'node:dns/promises';
 import { statSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
@@ -50,9 +49,11 @@ describe('push', () => {
     expect(push!.headers['content-encoding']).toBe('aes128gcm');
   });
 
-  it('the VAPID keys are made once and kept readable by the relay alone', async () => {
+  it('the VAPID keys are made once and kept readable by the relay alone, the same for every node', async () => {
     const { body } = await relay.get('/push/key', undefined);
-    expect(statSync(join(relay.dataDir, 'vapid.json')).mode & 0o777).toBe(0o600);
+    // On PostgreSQL the keys are kept in the database, which the relay's user alone may read.
+    if (relay.topology === 'sqlite') expect(statSync(join(relay.dataDir, 'vapid.json')).mode & 0o777).toBe(0o600);
+    for (const url of relay.urls) expect((await (await fetch(`${url}/push/key`)).json()).key).toBe(body.key);
     const again = await startTestRelay({ dataDir: relay.dataDir, empty: true });
     expect((await again.get('/push/key', undefined)).body.key).toBe(body.key);
     await again.stop();
@@ -90,8 +91,7 @@ describe('push', () => {
     await sendFrom(sender, stopped, 'n1');
     await sendFrom(sender, gone, 'n2');
     await pushes.received('gone');
-    const token = () => new Database(join(relay.dataDir, 'relay.db'), { readonly: true })
-      .prepare('SELECT push_token FROM devices WHERE id = ?').pluck().get(gone.id);
+    const token = async () => (await relay.row('SELECT push_token FROM devices WHERE id = ?', gone.id))?.push_token;
     await expect.poll(token).toBeNull();
     expect(pushes.deliveries.filter((p) => p.name === 'stopped')).toEqual([]);
   });

@@ -1,8 +1,6 @@
 // Joining and linking: the first device alone needs no code, invites work once for 48 hours, racing
 // uses of one code or of first registration have exactly one winner, and guessing codes is cut short.
 import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { CODE_ALPHABET, CODE_LENGTH, INVITE_TTL_MS } from '@vesk/wire';
 import { ERRORS } from '../src/errors';
 import { makeDevice } from './helpers/device';
@@ -58,12 +56,11 @@ describe('invites', () => {
     const d = makeDevice();
     const { body } = await relay.post('/invite', relay.root);
     await relay.post('/register', undefined, { id: d.id, boxPk: d.boxPk, invite: body.code, terms: '2026-12-01', ...d.stamp(relay.clock.ms) });
-    const terms = () => new Database(join(relay.dataDir, 'relay.db'), { readonly: true })
-      .prepare('SELECT terms, terms_at FROM devices WHERE id = ?').get(d.id);
-    expect(terms()).toEqual({ terms: '2026-12-01', terms_at: relay.clock.ms });
+    const terms = () => relay.row('SELECT terms, terms_at FROM devices WHERE id = ?', d.id);
+    expect(await terms()).toEqual({ terms: '2026-12-01', terms_at: relay.clock.ms });
     relay.clock.ms += 1000;
     expect((await relay.post('/terms', d, { version: '2027-01-01' })).status).toBe(200);
-    expect(terms()).toEqual({ terms: '2027-01-01', terms_at: relay.clock.ms });
+    expect(await terms()).toEqual({ terms: '2027-01-01', terms_at: relay.clock.ms });
     expect((await relay.post('/terms', d, { version: 7 })).status).toBe(400);
     await relay.stop();
   });

@@ -1,21 +1,36 @@
-// The SQLite store below the relay: one bad write does not sink its commit group, quotas of mail and
-// blobs are counted from what is kept (also after a restart), old mail is swept, and the WAL reaches the database file
-// without the relay's own connection ever checkpointing.
+// The store below the relay, SQLite or PostgreSQL as the run's topology says: one bad write does not
+// sink its commit group, envelopes written together are judged in turn, kept receipts merge, quotas of
+// mail and blobs are counted from what is kept (also after a restart),
+// old mail and rate-limit windows are swept, and SQLite's WAL reaches the database file without the
+// relay's own connection ever checkpointing.
 import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_LIMITS } from '../src/options';
+import type { MailLimits } from '../src/store/sqlite-mailbox';
+import { PgStore } from '../src/store/pg-store';
 import { SqliteStore } from '../src/store/sqlite-store';
+import type { RelayStore } from '../src/store/store';
 import { makeDevice, sealed } from './helpers/device';
+import { sharedEngines, TOPOLOGY } from './helpers/topology';
 
 let dir: string;
+let database: string | undefined;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-async function storeWithPair(mail = { perPair: 100, perRecipient: 100 }) {
+/** The store of this run's kind, on the test's data folder or database. */
+async function open(limits: MailLimits): Promise<RelayStore> {
+  if (TOPOLOGY === 'sqlite') return SqliteStore.open(dir, limits);
+  database ??= await (await sharedEngines()).postgres.fresh();
+  return PgStore.open(database, limits);
+}
+
+async function storeWithPair(mail: Partial<MailLimits> = { perPair: 100, perRecipient: 100 }) {
   const limits = { ...DEFAULT_LIMITS, ...mail };
   dir = mkdtempSync(join(tmpdir(), 'vesk-store-'));
-  const store = SqliteStore.open(dir, limits);
+  database = undefined;
+  const store = await open(limits);
   const [a, b] = [makeDevice(), makeDevice()];
   await store.registerFirst(a, 0);
   await store.createInvite(a.id, 'ABCDEFGH', 0, 1000);
@@ -25,14 +40,14 @@ async function storeWithPair(mail = { perPair: 100, perRecipient: 100 }) {
 
 const envelope = (from: string, to: string, id: string) => ({ from, to, id, ...sealed() });
 
-describe('SQLite store', () => {
+describe('store', () => {
   it('commits the good writes of a group in which one write fails', async () => {
     const { store, a, b } = await storeWithPair();
-    const box = 'x'.repeat(10);
-    // A box that is not text cannot be bound, so that one write throws inside the group's transaction.
+    // A box that SQLite cannot bind, or text PostgreSQL cannot hold: that one write throws inside the group's transaction.
+    const bad = TOPOLOGY === 'sqlite' ? { box: 'x'.repeat(10) } as unknown as string : 'nul\u0000';
     const results = await Promise.allSettled([
       store.putEnvelope(envelope(a.id, b.id, 'one'), 1),
-      store.putEnvelope({ ...envelope(a.id, b.id, 'bad'), box: { box } as unknown as string }, 1),
+      store.putEnvelope({ ...envelope(a.id, b.id, 'bad'), box: bad }, 1),
       store.putEnvelope(envelope(a.id, b.id, 'two'), 1),
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
@@ -45,12 +60,41 @@ describe('SQLite store', () => {
     expect((await store.putEnvelope(envelope(a.id, b.id, '1'), 1)).kind).toBe('stored');
     expect((await store.putEnvelope(envelope(a.id, b.id, '2'), 1)).kind).toBe('stored');
     await store.close();
-    const again = SqliteStore.open(dir, { ...DEFAULT_LIMITS, perPair: 2, perRecipient: 10 });
+    const again = await open({ ...DEFAULT_LIMITS, perPair: 2, perRecipient: 10 });
     expect((await again.putEnvelope(envelope(a.id, b.id, '3'), 2)).kind).toBe('over-quota');
     expect((await again.putEnvelope(envelope(a.id, b.id, '1'), 2)).kind).toBe('duplicate');
     expect(await again.ack(b.id, a.id, '1', false, 3)).toBe(true);
     expect((await again.putEnvelope(envelope(a.id, b.id, '3'), 3)).kind).toBe('stored');
     await again.close();
+  });
+
+  it('judges each envelope written together in turn, against what was taken before it', async () => {
+    const { store, a, b } = await storeWithPair({ perPair: 10, perRecipient: 10, perPairBytes: 200 });
+    const sized = (id: string, bytes: number) => ({ from: a.id, to: b.id, id, box: 'A'.repeat(bytes - 4), nonce: 'nnnn' });
+    const results = await Promise.all([
+      sized('big', 100), sized('bigger', 150), sized('fits', 100), sized('tiny', 1 + 4), sized('big', 100),
+    ].map((e) => store.putEnvelope(e, 1)));
+    expect(results.map((r) => r.kind)).toEqual(['stored', 'over-quota', 'stored', 'over-quota', 'duplicate']);
+    expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['big', 'fits']);
+    await store.close();
+  });
+
+  it('merges kept receipts of one kind from one device, the newest ids kept, and hands them over in pages', async () => {
+    const { store, a, b } = await storeWithPair({ perPair: 10_000, perRecipient: 10_000 });
+    const ids = Array.from({ length: DEFAULT_LIMITS.receiptIds + 5 }, (_, i) => `e${i}`);
+    await Promise.all(ids.map((id) => store.putEnvelope(envelope(a.id, b.id, id), 1)));
+    // Acked while the sender is away, all at once: one "delivered" receipt for it, however many acks.
+    await Promise.all(ids.map((id) => store.ack(b.id, a.id, id, true, 2)));
+    await store.putReceipt(a.id, { kind: 'read', from: b.id, ids: ['e0', 'e1'] }, 3);
+    await store.putReceipt(a.id, { kind: 'read', from: b.id, ids: ['e1', 'e2'] }, 4);
+    const kept = await store.receipts(a.id, 0, 10, 0);
+    expect(kept.map((r) => [r.kind, r.from, r.ids.length])).toEqual([['delivered', b.id, DEFAULT_LIMITS.receiptIds], ['read', b.id, 3]]);
+    expect(kept[0]!.ids.slice(-2)).toEqual(ids.slice(-2));
+    expect(kept[1]!.ids).toEqual(['e0', 'e1', 'e2']);
+    expect(await store.receipts(a.id, kept[0]!.seq, 10, 0)).toEqual([kept[1]]);
+    await store.dropReceipts(a.id, [kept[0]!.seq]);
+    expect(await store.receipts(a.id, 0, 10, 0)).toEqual([kept[1]]);
+    await store.close();
   });
 
   it('counts each device\'s kept blob bytes against the quota given, after a restart too, until dropped', async () => {
@@ -60,7 +104,7 @@ describe('SQLite store', () => {
     expect(await store.putBlob('b1', b.id, 1000, 1, 100, 1000)).toBe(true);
     expect(await store.blobSize('a2', 1)).toBeUndefined();
     await store.close();
-    const again = SqliteStore.open(dir, DEFAULT_LIMITS);
+    const again = await open(DEFAULT_LIMITS);
     expect(await again.blobBytes(a.id, 2)).toBe(600);
     expect(await again.putBlob('a2', a.id, 400, 2, 200, 1000)).toBe(true);
     expect(await again.blobBytes(a.id, 2)).toBe(1000);
@@ -78,13 +122,24 @@ describe('SQLite store', () => {
     await store.putEnvelope(envelope(a.id, b.id, 'old'), 100);
     await store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: ['old'] }, 100);
     await store.putEnvelope(envelope(a.id, b.id, 'new'), 200);
-    await store.sweep({ invitesBefore: 0, mailBefore: 150 });
+    await store.sweep({ invitesBefore: 0, mailBefore: 150, hitsBefore: 0, stampsBefore: 0 });
     expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['new']);
     expect(await store.receipts(a.id, 0, 10, 0)).toEqual([]);
     await store.close();
   });
 
-  it('moves committed pages from the WAL into the database file while it runs', async () => {
+  it('counts rate-limit hits per key within the window given, and sweeps those past it', async () => {
+    const { store } = await storeWithPair();
+    await store.hit(['device:a', 'address:x'], 100);
+    await store.hit(['device:a'], 200);
+    expect(await store.hits(['device:a', 'address:x', 'device:b'], 50)).toEqual([2, 1, 0]);
+    expect(await store.hits(['device:a', 'address:x'], 100)).toEqual([1, 0]);
+    await store.sweep({ invitesBefore: 0, mailBefore: 0, hitsBefore: 150, stampsBefore: 0 });
+    expect(await store.hits(['device:a', 'address:x'], 0)).toEqual([1, 0]);
+    await store.close();
+  });
+
+  it.runIf(TOPOLOGY === 'sqlite')('moves committed pages from the WAL into the database file while it runs', async () => {
     const { store, a, b } = await storeWithPair({ perPair: 10_000, perRecipient: 10_000 });
     const size = () => statSync(join(dir, 'relay.db')).size;
     const before = size();

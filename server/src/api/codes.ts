@@ -26,11 +26,11 @@ async function invite(d: ApiDeps, c: SignedCall): Promise<InviteAnswer> {
 async function connect(d: ApiDeps, c: SignedCall): Promise<ConnectAnswer> {
   const typed = text(record(c.body).code, 64);
   const key = `device:${c.device.id}`;
-  if (d.limiters.codeFailures.full(key)) throw new RelayError('too-many-tries');
+  if (await d.limiters.codeFailures.full(key)) throw new RelayError('too-many-tries');
   const code = readCode(typed);
   const r: Redeemed = code ? await d.store.redeemInvite(code, c.device.id, d.now()) : { ok: false, reason: 'unknown' };
   if (!r.ok) {
-    d.limiters.codeFailures.count(key);
+    await d.limiters.codeFailures.count(key);
     throw new RelayError(REFUSAL_ERRORS[r.reason]);
   }
   d.hub.linked(r.maker, c.device, 'first');

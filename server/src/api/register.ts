@@ -13,7 +13,7 @@ async function register(d: ApiDeps, c: Call): Promise<RegisterAnswer> {
   const boxPk = shaped(b.boxPk, isBoxPk);
   const invite = b.invite === undefined || b.invite === '' ? undefined : text(b.invite, 64);
   const terms = optionalText(b.terms, 64);
-  if (!d.verifier.check(id, b.ts, b.sig)) throw new RelayError('bad-stamp');
+  if (!await d.verifier.check(id, b.ts, b.sig)) throw new RelayError('bad-stamp');
   const at = d.now();
   const known = await d.store.device(id);
   if (known) {
@@ -24,24 +24,23 @@ async function register(d: ApiDeps, c: Call): Promise<RegisterAnswer> {
   const device: NewDevice = terms === undefined ? { id, boxPk } : { id, boxPk, terms };
   const { codeFailures, addressFailures, registrations } = d.limiters;
   const address = `address:${c.address}`;
-  if (registrations.full(address)) throw new RelayError('too-many-joins');
+  if (await registrations.full(address)) throw new RelayError('too-many-joins');
   if (invite === undefined) {
     if (!await d.store.registerFirst(device, at)) throw new RelayError('invite-needed');
-    registrations.count(address);
+    await registrations.count(address);
     return { contacts: [] };
   }
   // A newcomer's guesses count against its own key at its address, and against the address as a whole
   // with a bound many times higher: a guesser is stopped, while others behind the address still get in.
   const newcomer = `newcomer:${c.address}:${id}`;
-  if (codeFailures.full(newcomer) || addressFailures.full(address)) throw new RelayError('too-many-tries');
+  if (await codeFailures.full(newcomer) || await addressFailures.full(address)) throw new RelayError('too-many-tries');
   const code = readCode(invite);
   const r: Redeemed = code ? await d.store.registerWithInvite(device, code, at) : { ok: false, reason: 'unknown' };
   if (!r.ok) {
-    codeFailures.count(newcomer);
-    addressFailures.count(address);
+    await Promise.all([codeFailures.count(newcomer), addressFailures.count(address)]);
     throw new RelayError(REFUSAL_ERRORS[r.reason]);
   }
-  registrations.count(address);
+  await registrations.count(address);
   d.hub.linked(r.maker, { id, boxPk }, 'first');
   return { contacts: [r.maker] };
 }

@@ -1,22 +1,36 @@
 // Blob bytes on disk, one file per blob named by its random id, in folders by the id's first two
 // characters. Uploads stream into a private "incoming" folder and are renamed into place only when
 // whole; an upload over the size limit or the sender's remaining room is stopped there and its partial
-// file removed.
+// file removed. The folder may be shared by several relay nodes.
 import { createReadStream, createWriteStream, mkdirSync, rmSync } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { RelayError } from '../errors';
 
+// A partial upload untouched this long was cut off by a node that stopped; no live upload idles so long.
+const STALE_MS = 6 * 60 * 60 * 1000;
+
 export class BlobFiles {
   private readonly incoming: string;
 
-  constructor(private readonly dir: string) {
+  /** With `shared`, other nodes may be uploading into the same folder right now. */
+  constructor(private readonly dir: string, shared = false) {
     this.incoming = join(dir, 'incoming');
-    // Whatever is in "incoming" was cut off by a stop mid-upload.
-    rmSync(this.incoming, { recursive: true, force: true });
+    // Whatever is in a folder of our own was cut off by a stop mid-upload.
+    if (!shared) rmSync(this.incoming, { recursive: true, force: true });
     mkdirSync(this.incoming, { recursive: true });
+  }
+
+  /** Removes partial uploads left behind by a node that stopped in the middle. */
+  async dropStale(): Promise<void> {
+    const cut = Date.now() - STALE_MS;
+    for (const name of await readdir(this.incoming)) {
+      const part = join(this.incoming, name);
+      const info = await stat(part).catch(() => undefined);
+      if (info && info.mtimeMs < cut) await rm(part, { force: true });
+    }
   }
 
   /** Only for ids that passed isBlobId, so the path stays inside the folder. */

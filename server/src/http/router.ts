@@ -43,8 +43,8 @@ export function createRequestHandler(deps: RouterDeps): (req: IncomingMessage, r
 
   /** The registered device whose stamp the request carries. */
   async function signedBy(req: IncomingMessage): Promise<ContactKey> {
-    const id = header(req, 'x-device');
-    if (!deps.verifier.check(id, header(req, 'x-ts'), header(req, 'x-sig'))) throw new RelayError('bad-stamp');
+    const id = await deps.verifier.check(header(req, 'x-device'), header(req, 'x-ts'), header(req, 'x-sig'));
+    if (!id) throw new RelayError('bad-stamp');
     const device = await deps.store.device(id);
     if (!device) throw new RelayError('not-registered');
     return device;

@@ -9,7 +9,7 @@ import type { Limits } from '../options';
 import type { Pusher } from '../push/pusher';
 import type { RelayStore } from '../store/store';
 import { parseFrame } from './frames';
-import type { Hub } from './hub';
+import { envelopeKey, type Hub } from './hub';
 import type { RingWaits } from './rings';
 import { CLOSE_BAD_FRAMES, type Session } from './session';
 
@@ -29,6 +29,11 @@ export class Dispatcher {
     const f = parseFrame(data, isBinary, this.deps.limits.readIds);
     if (!f) {
       if (++s.badFrames >= this.deps.limits.badFrames) s.close(CLOSE_BAD_FRAMES, 'malformed frames');
+      return;
+    }
+    if (f.t !== 'ack' && !s.links.has(f.to) && this.deps.hub.relook(s, f.to)) {
+      s.hold(data, isBinary);
+      this.deps.hub.reloadLinks(s).catch((error: unknown) => logError('links', error)).finally(() => s.ready());
       return;
     }
     switch (f.t) {
@@ -57,6 +62,7 @@ export class Dispatcher {
     const { store, hub, now } = this.deps;
     // A sender that is offline now gets "delivered" kept for it in the same commit as the removal.
     const keep = !hub.online(f.to);
+    s.live.delete(envelopeKey(f.to, f.id));
     store.ack(s.id, f.to, f.id, keep, now()).then((removed) => {
       if (removed && !keep) hub.receipt(f.to, { t: 'delivered', id: f.id }, s.id);
     }, (error: unknown) => logError('ack', error));

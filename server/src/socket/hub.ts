@@ -1,10 +1,16 @@
-// The live sockets, one per device. A new socket of a device replaces the old one without telling anyone
-// the device went offline. On connect a device gets "hello", then its stored envelopes oldest first,
-// then the rings and receipts kept for it; its linked devices hear of it coming and going. Frames it
-// sends before its links are loaded wait for them. Every socket is pinged; one that does not answer is
-// closed, its device counts as offline from then on, and the receipts it did not confirm are kept.
+// The live sockets, one per device across every node. A new socket of a device replaces the old one,
+// here or on another node, without telling anyone the device went offline. On connect a device gets
+// "hello", then its stored envelopes oldest first, then the rings and receipts kept for it; its linked
+// devices hear of it coming and going. Frames it sends before its links are loaded wait for them. What
+// a device must hear while another node holds its socket goes to that node; if the socket has gone by
+// the time it arrives, it is kept or dropped as for any offline device. Mail or receipts kept for a
+// device taken to be offline are made known to every node, so one that took the device's socket a
+// moment ago, before this node heard of it, hands them over at once. Every socket is pinged; one that
+// does not answer is closed, its device counts as offline from then on, and the receipts it did not
+// confirm are kept.
 import type { RawData, WebSocket } from 'ws';
 import type { ContactKey, MsgEvent, RelayEvent } from '@vesk/wire';
+import { laterClaim, type Claim, type PeerMessage, type Peers, type Poke } from '../cluster/peers';
 import { logError } from '../log';
 import type { KeptReceipt, RelayStore, StoredEnvelope } from '../store/store';
 import type { BudgetLimits } from './budget';
@@ -20,6 +26,8 @@ const REPLAY_HIGH_BYTES = 1024 * 1024;
 const RECEIPT_PAGE = 16;
 const READ_IDS_PER_EVENT = 1000;
 const BUDGET_CHECK_MS = 1000;
+// Devices per socket whose links are looked up again when a frame names one not known to be linked.
+const RELOOKS = 64;
 
 export interface HubLimits extends BudgetLimits {
   readonly pingEveryMs: number;
@@ -33,11 +41,17 @@ export interface HubLimits extends BudgetLimits {
 export interface HubDeps {
   readonly store: RelayStore;
   readonly rings: RingWaits;
+  readonly peers: Peers;
+  /** An envelope that reached this node for a device whose socket had just gone. */
+  readonly missed: (e: StoredEnvelope) => void;
   readonly now: () => number;
   readonly retentionMs: number;
   readonly onFrame: (s: Session, data: RawData, isBinary: boolean) => void;
   readonly limits: HubLimits;
 }
+
+/** Names an envelope among those of one recipient. */
+export const envelopeKey = (from: string, id: string) => `${from} ${id}`;
 
 export function msgText(e: StoredEnvelope): string {
   const event: MsgEvent = { t: 'msg', from: e.from, id: e.id, box: e.box, nonce: e.nonce };
@@ -54,6 +68,7 @@ function eventsOf(r: KeptReceipt): ReceiptEvent[] {
 export class Hub {
   private readonly sessions = new Map<string, Session>();
   private readonly timers: NodeJS.Timeout[];
+  private claims = 0;
 
   constructor(private readonly deps: HubDeps) {
     this.timers = [
@@ -63,52 +78,89 @@ export class Hub {
     this.timers.forEach((t) => t.unref());
   }
 
-  online(id: string): boolean {
-    return this.sessions.has(id);
+  /** Wires the hub to the other nodes; settles once it knows which sockets they hold. */
+  start(): Promise<void> {
+    return this.deps.peers.start({
+      message: (m) => this.fromPeer(m),
+      claimed: (id, claim) => this.claimedElsewhere(id, claim),
+      poked: (id, what) => this.pokedElsewhere(id, what),
+      released: (ids) => this.releasedElsewhere(ids),
+      roster: () => [...this.sessions.values()].map((s) => [s.id, s.claim] as const),
+    });
   }
 
-  /** Sends to the device's live socket; false when it has none. */
+  online(id: string): boolean {
+    return this.sessions.has(id) || this.deps.peers.holder(id) !== undefined;
+  }
+
+  /** Sends to the device's live socket, here or on its node; false when it has none. */
   tell(id: string, event: RelayEvent): boolean {
     const s = this.sessions.get(id);
-    s?.send(event);
-    return s !== undefined;
+    if (s) {
+      s.send(event);
+      return true;
+    }
+    const node = this.deps.peers.holder(id);
+    if (node !== undefined) this.deps.peers.send(node, { k: 'tell', to: [id], event });
+    return node !== undefined;
   }
 
   /** Hands a receipt from `from` to device `to`: over its socket until a pong confirms it, else kept. */
   receipt(to: string, event: ReceiptEvent, from: string): void {
     if (this.sessions.get(to)?.sendReceipt(event, from)) return;
-    const ids = event.t === 'read' ? event.ids : [event.id];
-    this.deps.store.putReceipt(to, { kind: event.t, from, ids }, this.deps.now()).catch((error: unknown) => logError('receipt', error));
+    const node = this.sessions.has(to) ? undefined : this.deps.peers.holder(to);
+    if (node !== undefined) return this.deps.peers.send(node, { k: 'receipt', to, event, from });
+    this.keep(to, event, from);
   }
 
   /** Hands a committed envelope to its online recipient; false when the recipient is offline. */
   deliver(e: StoredEnvelope): boolean {
     const s = this.sessions.get(e.to);
-    if (!s) return false;
-    if (s.replaying) s.missed = true;
-    else s.sendText(msgText(e));
+    if (s) {
+      this.deliverHere(s, e);
+      return true;
+    }
+    const node = this.deps.peers.holder(e.to);
+    if (node !== undefined) this.deps.peers.send(node, { k: 'msg', e });
+    // A node that took the device's socket a moment ago may not be known here yet.
+    else this.deps.peers.poke(e.to, 'mail');
+    return node !== undefined;
+  }
+
+  /**
+   * Whether a frame naming `to` should wait for the device's links to be read again: another node may
+   * have linked the two a moment ago and its word not be here yet. Once per device named, and never
+   * for a node alone, where every link made reaches its sessions before it is answered.
+   */
+  relook(s: Session, to: string): boolean {
+    if (this.deps.peers.alone || s.relooked.has(to) || s.relooked.size >= RELOOKS) return false;
+    s.relooked.add(to);
     return true;
+  }
+
+  /** Reads the device's links again. */
+  async reloadLinks(s: Session): Promise<void> {
+    for (const c of await this.deps.store.contacts(s.id)) s.links.add(c.id);
   }
 
   /** Two devices were linked: both sessions learn it, and those in `tell` get a "linked" event. */
   linked(a: ContactKey, b: ContactKey, tell: 'first' | 'both'): void {
-    const sa = this.sessions.get(a.id);
-    const sb = this.sessions.get(b.id);
-    sa?.links.add(b.id);
-    sb?.links.add(a.id);
-    if (sa) this.introduce(sa, b, sb !== undefined);
-    if (sb && tell === 'both') this.introduce(sb, a, sa !== undefined);
+    this.learnLink(a.id, b, true);
+    this.learnLink(b.id, a, tell === 'both');
   }
 
   async attach(ws: WebSocket, device: ContactKey): Promise<void> {
     const s = new Session(ws, device, this.deps.onFrame, this.deps.limits, (session, got) => this.received(session, got));
+    s.claim = { node: this.deps.peers.node, ts: Date.now(), n: ++this.claims };
+    const cameOnline = !this.online(device.id);
     const old = this.sessions.get(device.id);
     this.sessions.set(device.id, s);
+    this.deps.peers.claim(device.id, s.claim);
     ws.on('close', () => this.detach(s));
     ws.on('error', () => undefined);
     old?.close(CLOSE_REPLACED, 'replaced');
     try {
-      await this.welcome(s, old === undefined);
+      await this.welcome(s, cameOnline);
     } catch (error) {
       logError('connect', error);
       s.close(1011, 'relay error');
@@ -129,6 +181,93 @@ export class Hub {
     clearTimeout(cut);
   }
 
+  private keep(to: string, event: ReceiptEvent, from: string): void {
+    const ids = event.t === 'read' ? event.ids : [event.id];
+    this.deps.store.putReceipt(to, { kind: event.t, from, ids }, this.deps.now())
+      .then(() => this.deps.peers.poke(to, 'receipts'), (error: unknown) => logError('receipt', error));
+  }
+
+  private deliverHere(s: Session, e: StoredEnvelope): void {
+    if (s.replaying) s.missed = true;
+    // Committed before the replay's last read, so the replay has sent it already.
+    else if (e.seq > s.replayedUpTo) {
+      s.live.set(envelopeKey(e.from, e.id), e.seq);
+      s.sendText(msgText(e));
+    }
+  }
+
+  private learnLink(id: string, other: ContactKey, introduce: boolean): void {
+    const s = this.sessions.get(id);
+    if (s) {
+      s.links.add(other.id);
+      if (introduce) this.introduce(s, other);
+      return;
+    }
+    const node = this.deps.peers.holder(id);
+    if (node !== undefined) this.deps.peers.send(node, { k: 'link', to: id, other, introduce });
+  }
+
+  private fromPeer(m: PeerMessage): void {
+    switch (m.k) {
+      case 'tell':
+        for (const id of m.to) this.sessions.get(id)?.send(m.event);
+        return;
+      case 'receipt':
+        if (!this.sessions.get(m.to)?.sendReceipt(m.event, m.from)) this.keep(m.to, m.event, m.from);
+        return;
+      case 'msg': {
+        const s = this.sessions.get(m.e.to);
+        if (s) return this.deliverHere(s, m.e);
+        this.deps.missed(m.e);
+        return this.deps.peers.poke(m.e.to, 'mail');
+      }
+      case 'link':
+        return this.learnLink(m.to, m.other, m.introduce);
+    }
+  }
+
+  /** Another node took a device's socket: a socket of it here is replaced, and its waiting rings follow it. */
+  private claimedElsewhere(id: string, claim: Claim): void {
+    const mine = this.sessions.get(id);
+    if (mine) {
+      if (!laterThan(claim, mine.claim)) return;
+      // Gone from the map first, so its close tells nobody the device went offline.
+      this.sessions.delete(id);
+      mine.close(CLOSE_REPLACED, 'replaced');
+      return;
+    }
+    for (const ring of this.deps.rings.take(id)) this.tell(id, ring);
+  }
+
+  /** Another node stopped with these sockets open: its devices' links here hear they went. */
+  private releasedElsewhere(ids: readonly string[]): void {
+    for (const id of ids) if (!this.online(id)) this.presenceHere(id, false);
+    // It may have committed envelopes for sockets here and died before handing them on.
+    for (const s of this.sessions.values()) this.replayAgain(s);
+  }
+
+  /** Another node kept mail or receipts for a device whose socket here it did not know of yet. */
+  private pokedElsewhere(id: string, what: Poke): void {
+    const s = this.sessions.get(id);
+    if (!s || s.closed) return;
+    if (what === 'mail') return this.replayAgain(s);
+    if (s.handingOver) {
+      s.receiptsAgain = true;
+      return;
+    }
+    s.handingOver = true;
+    this.handOverReceipts(s).catch((error: unknown) => logError('receipt', error));
+  }
+
+  private replayAgain(s: Session): void {
+    if (s.replaying) {
+      s.missed = true;
+      return;
+    }
+    s.replaying = true;
+    this.replay(s).catch((error: unknown) => logError('replay', error));
+  }
+
   private async welcome(s: Session, cameOnline: boolean): Promise<void> {
     const { store, rings } = this.deps;
     const contacts = await store.contacts(s.id);
@@ -143,14 +282,18 @@ export class Hub {
     await this.handOverReceipts(s);
   }
 
+  /**
+   * Sends the stored envelopes after the last one sent, leaving out those sent as they came. Runs on
+   * connect, and again when another node went silent.
+   */
   private async replay(s: Session): Promise<void> {
     const { store, now, retentionMs, limits } = this.deps;
     const since = now() - retentionMs;
-    let after = 0;
     for (;;) {
       s.missed = false;
-      const page = await store.pending(s.id, after, REPLAY_PAGE, since, REPLAY_PAGE_BYTES);
+      const page = await store.pending(s.id, s.replayedUpTo, REPLAY_PAGE, since, REPLAY_PAGE_BYTES);
       if (s.closed) return;
+      const sent = new Set(s.live.values());
       let full = false;
       for (const e of page) {
         if (s.buffered > REPLAY_HIGH_BYTES) {
@@ -158,8 +301,8 @@ export class Hub {
           full = true;
           break;
         }
-        s.sendText(msgText(e));
-        after = e.seq;
+        if (!sent.has(e.seq)) s.sendText(msgText(e));
+        s.replayedUpTo = e.seq;
       }
       if (!await s.drained(REPLAY_HIGH_BYTES / 2, limits.replayStallMs)) {
         // A reader that takes nothing for so long is cut off; its envelopes stay stored.
@@ -168,22 +311,28 @@ export class Hub {
       }
       if (!full && page.length === 0 && !s.missed) break;
     }
+    // Later replays start past these.
+    for (const [key, seq] of s.live) if (seq <= s.replayedUpTo) s.live.delete(key);
     s.replaying = false;
   }
 
   private async handOverReceipts(s: Session): Promise<void> {
     const { store, now, retentionMs } = this.deps;
-    const since = now() - retentionMs;
-    let after = 0;
-    for (;;) {
-      const page = await store.receipts(s.id, after, RECEIPT_PAGE, since);
-      if (s.closed) return;
-      for (const r of page) for (const e of eventsOf(r)) s.sendReceipt(e, r.from, r.seq);
-      if (page.length < RECEIPT_PAGE) break;
-      after = page[page.length - 1]!.seq;
-      if (!await s.confirm()) return;
-    }
-    s.ping();
+    do {
+      s.receiptsAgain = false;
+      const since = now() - retentionMs;
+      let after = 0;
+      for (;;) {
+        const page = await store.receipts(s.id, after, RECEIPT_PAGE, since);
+        if (s.closed) return;
+        for (const r of page) for (const e of eventsOf(r)) s.sendReceipt(e, r.from, r.seq);
+        if (page.length < RECEIPT_PAGE) break;
+        after = page[page.length - 1]!.seq;
+        if (!await s.confirm()) return;
+      }
+      s.ping();
+    } while (s.receiptsAgain);
+    s.handingOver = false;
   }
 
   /** Kept receipts the device has surely had are forgotten. */
@@ -219,18 +368,43 @@ export class Hub {
     s.ended();
     if (this.sessions.get(s.id) === s) {
       this.sessions.delete(s.id);
-      this.presence(s, false);
+      this.deps.peers.release(s.id, s.claim);
+      if (!this.online(s.id)) this.presence(s, false);
     }
     // Kept receipts stay kept until confirmed; live ones that were not confirmed are kept now.
     for (const r of s.unconfirmed()) if (r.seq === undefined) this.receipt(s.id, r.event, r.from);
   }
 
+  /** Tells the device's links, on every node, that it came or went. */
   private presence(s: Session, on: boolean): void {
-    for (const id of s.links) this.sessions.get(id)?.send({ t: 'presence', id: s.id, on });
+    this.presenceHere(s.id, on, s.links);
+    const nodes = new Map<string, string[]>();
+    for (const id of s.links) {
+      const node = this.sessions.has(id) ? undefined : this.deps.peers.holder(id);
+      if (node !== undefined) nodes.set(node, [...(nodes.get(node) ?? []), id]);
+    }
+    for (const [node, to] of nodes) this.deps.peers.send(node, { k: 'tell', to, event: { t: 'presence', id: s.id, on } });
   }
 
-  private introduce(s: Session, other: ContactKey, otherOnline: boolean): void {
-    s.send({ t: 'linked', id: other.id, boxPk: other.boxPk });
-    if (otherOnline) s.send({ t: 'presence', id: other.id, on: true });
+  /**
+   * Tells this node's sessions linked with `id` that it came or went. `links` narrows the search when
+   * the device's links are known; without them every session here is asked whether it links `id`.
+   */
+  private presenceHere(id: string, on: boolean, links?: ReadonlySet<string>): void {
+    const event: RelayEvent = { t: 'presence', id, on };
+    if (links) {
+      for (const l of links) this.sessions.get(l)?.send(event);
+      return;
+    }
+    for (const s of this.sessions.values()) if (s.links.has(id)) s.send(event);
   }
+
+  private introduce(s: Session, other: ContactKey): void {
+    s.send({ t: 'linked', id: other.id, boxPk: other.boxPk });
+    if (this.online(other.id)) s.send({ t: 'presence', id: other.id, on: true });
+  }
+}
+
+function laterThan(a: Claim, b: Claim | undefined): boolean {
+  return b === undefined || laterClaim(a, b);
 }

@@ -5,6 +5,7 @@
 import type { Socket } from 'node:net';
 import { WebSocket, type RawData } from 'ws';
 import type { ContactKey, DeliveredEvent, HelloEvent, ReadEvent, RelayEvent } from '@vesk/wire';
+import type { Claim } from '../cluster/peers';
 import { FrameBudget, type BudgetLimits } from './budget';
 
 // Beyond this much unsent output the reader is too slow; its envelopes stay stored for its next connection.
@@ -43,6 +44,17 @@ export class Session {
   replaying = true;
   /** A live envelope arrived during the replay, so the replay must look once more. */
   missed = false;
+  /** Kept receipts are being handed over (from the connect on); `receiptsAgain`: look once more after. */
+  handingOver = true;
+  receiptsAgain = false;
+  /** The last seq the replay sent; a live envelope up to it was committed before the replay read it. */
+  replayedUpTo = 0;
+  /** Envelopes sent as they came since the replay, by sender and id, until acknowledged: their seq. */
+  readonly live = new Map<string, number>();
+  /** Devices not linked when a frame named them, whose links were looked up again since. */
+  readonly relooked = new Set<string>();
+  /** Orders this socket against the device's sockets on other nodes. */
+  claim: Claim = { node: '', ts: 0, n: 0 };
   closed = false;
   private early: string[] | undefined = [];
   /** Frames the device sent before its links were known; they are handled once they are. */
@@ -149,7 +161,21 @@ export class Session {
   ready(): void {
     const held = this.inbox ?? [];
     this.inbox = undefined;
-    for (const [data, isBinary] of held) this.onFrame(this, data, isBinary);
+    for (let i = 0; i < held.length; i++) {
+      // A frame held the ones after it again.
+      const again = this.holding();
+      if (again) return void again.push(...held.slice(i));
+      this.onFrame(this, ...held[i]!);
+    }
+  }
+
+  private holding(): Array<readonly [RawData, boolean]> | undefined {
+    return this.inbox;
+  }
+
+  /** Holds this frame and those after it until `ready()`, while the links are looked up again. */
+  hold(data: RawData, isBinary: boolean): void {
+    this.inbox = [[data, isBinary]];
   }
 
   greet(hello: HelloEvent): void {

@@ -32,8 +32,8 @@ async function admit(req: IncomingMessage, deps: UpgradeDeps): Promise<ContactKe
   if (url.pathname !== '/ws') return 'not-found';
   if (deps.stopping()) return 'shutting-down';
   const q = url.searchParams;
-  const id = q.get('id');
-  if (!deps.verifier.check(id, q.get('ts'), q.get('sig'))) return 'bad-stamp';
+  const id = await deps.verifier.check(q.get('id'), q.get('ts'), q.get('sig'));
+  if (!id) return 'bad-stamp';
   return (await deps.store.device(id)) ?? 'not-registered';
 }
 

@@ -32,7 +32,7 @@ interface Counts extends Held {
 
 // The last part of every mailbox is kept for senders holding less than their fair share, so a few
 // senders (or one person's many devices) cannot fill it and leave the recipient's other friends no room.
-const KEPT_PART = 0.2;
+export const KEPT_PART = 0.2;
 
 interface Row {
   seq: number;

@@ -78,6 +78,9 @@ export class SqliteStore implements RelayStore {
         'SELECT coalesce(sum(size), 0) AS b FROM blobs WHERE owner = ? AND expires <= ?'),
       addBlobBytes: db.prepare<[number, number]>('UPDATE devices SET blob_bytes = blob_bytes + ? WHERE n = ?'),
       sweepInvites: db.prepare<[number]>('DELETE FROM invites WHERE expires < ?'),
+      hits: db.prepare<[string, number], { c: number }>('SELECT count(*) AS c FROM hits WHERE key = ? AND at > ?'),
+      hit: db.prepare<[string, number]>('INSERT INTO hits (key, at) VALUES (?, ?)'),
+      sweepHits: db.prepare<[number]>('DELETE FROM hits WHERE at <= ?'),
     };
   }
 
@@ -294,9 +297,20 @@ export class SqliteStore implements RelayStore {
     })();
   }
 
+  async hits(keys: readonly string[], since: number): Promise<number[]> {
+    return keys.map((k) => this.q.hits.get(k, since)!.c);
+  }
+
+  async hit(keys: readonly string[], at: number): Promise<void> {
+    this.db.transaction(() => {
+      for (const k of keys) this.q.hit.run(k, at);
+    })();
+  }
+
   async sweep(cutoffs: SweepCutoffs): Promise<void> {
     this.commits.flush();
     this.q.sweepInvites.run(cutoffs.invitesBefore);
+    this.q.sweepHits.run(cutoffs.hitsBefore);
     this.mail.sweep(cutoffs.mailBefore);
   }
 

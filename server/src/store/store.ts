@@ -1,5 +1,5 @@
 // What the relay needs from its storage, and nothing about how it is kept. The embedded SQLite store
-// implements it; a store spread over several nodes can take its place without touching the relay logic.
+// implements it, and so does the PostgreSQL store that several relay nodes share.
 // Every write that resolves has been committed: it survives the relay process being killed.
 import type { ContactKey } from '@vesk/wire';
 
@@ -59,6 +59,10 @@ export interface SweepCutoffs {
   readonly invitesBefore: number;
   /** Envelopes and receipts stored before this are dropped unread. */
   readonly mailBefore: number;
+  /** Rate-limit hits at or before this count no more and are forgotten. */
+  readonly hitsBefore: number;
+  /** Stamps seen before this can pass no more; a store that keeps them forgets them. */
+  readonly stampsBefore: number;
 }
 
 export interface RelayStore {
@@ -110,6 +114,11 @@ export interface RelayStore {
   blobSize(id: string, at: number): Promise<number | undefined>;
   expiredBlobs(at: number, limit: number): Promise<string[]>;
   dropBlobs(ids: readonly string[]): Promise<void>;
+
+  /** How often each key (a device, an address) was hit after `since`: the windows of the rate limits. */
+  hits(keys: readonly string[], since: number): Promise<number[]>;
+  /** Counts a hit at `at` for each key. */
+  hit(keys: readonly string[], at: number): Promise<void>;
 
   sweep(cutoffs: SweepCutoffs): Promise<void>;
   /** Commits what is queued and closes; later calls fail. */

@@ -1,0 +1,161 @@
+// The node bus on NATS. Every node broadcasts which device sockets it takes and lets go of, and a beat
+// every second; each node keeps from that a directory of the sockets the others hold, and forgets a
+// node's sockets once it has been silent a few seconds (it was killed, or cut off). A node that starts
+// asks the others for their sockets before it serves. Frames for a device go straight to its node.
+import { randomBytes } from 'node:crypto';
+import { connect, RequestStrategy, type Msg, type NatsConnection } from 'nats';
+import { logError } from '../log';
+import { laterClaim, type Claim, type PeerHandlers, type PeerMessage, type Peers, type Poke } from './peers';
+
+const BEAT_MS = 1000;
+const SILENT_MS = 3500;
+const ROSTER_WAIT_MS = 1000;
+const ROSTER_JITTER_MS = 50;
+
+type Broadcast =
+  | { readonly k: 'on'; readonly id: string; readonly claim: Claim }
+  | { readonly k: 'off'; readonly id: string; readonly claim: Claim }
+  | { readonly k: 'beat'; readonly node: string }
+  | { readonly k: 'poke'; readonly id: string; readonly what: Poke }
+  | { readonly k: 'bye'; readonly node: string };
+
+interface Roster {
+  readonly node: string;
+  readonly held: Array<readonly [string, Claim]>;
+}
+
+const encode = (v: unknown) => Buffer.from(JSON.stringify(v));
+const decode = <T>(m: Msg) => JSON.parse(Buffer.from(m.data).toString()) as T;
+
+export class NatsPeers implements Peers {
+  readonly node = randomBytes(8).toString('hex');
+  readonly alone = false;
+  /** Sockets held by other nodes. */
+  private readonly held = new Map<string, Claim>();
+  private readonly lastBeat = new Map<string, number>();
+  private handlers: PeerHandlers | undefined;
+  private timer: NodeJS.Timeout | undefined;
+
+  private constructor(private readonly nc: NatsConnection, private readonly prefix: string) {}
+
+  /** `cluster` names the store the nodes share, so clusters on one NATS server never hear each other. */
+  static async open(url: string, cluster: string): Promise<NatsPeers> {
+    const nc = await connect({ servers: url, name: 'vesk-relay', noEcho: true, maxReconnectAttempts: -1 });
+    return new NatsPeers(nc, `vesk.${cluster}`);
+  }
+
+  holder(id: string): string | undefined {
+    return this.held.get(id)?.node;
+  }
+
+  claim(id: string, claim: Claim): void {
+    this.held.delete(id);
+    this.broadcast({ k: 'on', id, claim });
+  }
+
+  release(id: string, claim: Claim): void {
+    this.broadcast({ k: 'off', id, claim });
+  }
+
+  send(node: string, m: PeerMessage): void {
+    this.publish(`node.${node}`, m);
+  }
+
+  poke(id: string, what: Poke): void {
+    this.broadcast({ k: 'poke', id, what });
+  }
+
+  async start(handlers: PeerHandlers): Promise<void> {
+    this.handlers = handlers;
+    this.nc.subscribe(`${this.prefix}.all`, { callback: (_e, m) => this.guard(() => this.onBroadcast(decode<Broadcast>(m))) });
+    this.nc.subscribe(`${this.prefix}.node.${this.node}`, { callback: (_e, m) => this.guard(() => handlers.message(decode<PeerMessage>(m))) });
+    this.nc.subscribe(`${this.prefix}.roster`, {
+      callback: (_e, m) => this.guard(() => m.respond(encode({ node: this.node, held: handlers.roster() } satisfies Roster))),
+    });
+    await this.nc.flush();
+    await this.fetchRosters();
+    this.timer = setInterval(() => this.beat(), BEAT_MS);
+    this.timer.unref();
+    this.beat();
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.timer);
+    this.broadcast({ k: 'bye', node: this.node });
+    await this.nc.drain().catch(() => undefined);
+  }
+
+  private async fetchRosters(): Promise<void> {
+    try {
+      const replies = await this.nc.requestMany(`${this.prefix}.roster`, undefined, {
+        strategy: RequestStrategy.JitterTimer, jitter: ROSTER_JITTER_MS, maxWait: ROSTER_WAIT_MS,
+      });
+      for await (const m of replies) {
+        const r = decode<Roster>(m);
+        this.lastBeat.set(r.node, Date.now());
+        for (const [id, claim] of r.held) this.take(id, claim);
+      }
+    } catch (error) {
+      // No other node is running: nothing to learn.
+      if ((error as { code?: string }).code !== '503') throw error;
+    }
+  }
+
+  private beat(): void {
+    this.broadcast({ k: 'beat', node: this.node });
+    const cut = Date.now() - SILENT_MS;
+    for (const [node, at] of this.lastBeat) if (at < cut) this.forgetNode(node);
+  }
+
+  private onBroadcast(b: Broadcast): void {
+    switch (b.k) {
+      case 'on':
+        this.lastBeat.set(b.claim.node, Date.now());
+        return this.take(b.id, b.claim);
+      case 'off': {
+        const now = this.held.get(b.id);
+        // Its node has told the device's links itself.
+        if (now && now.node === b.claim.node && now.ts === b.claim.ts && now.n === b.claim.n) this.held.delete(b.id);
+        return;
+      }
+      case 'beat':
+        this.lastBeat.set(b.node, Date.now());
+        return;
+      case 'poke':
+        return this.handlers?.poked(b.id, b.what);
+      case 'bye':
+        return this.forgetNode(b.node);
+    }
+  }
+
+  private take(id: string, claim: Claim): void {
+    const known = this.held.get(id);
+    if (known && !laterClaim(claim, known)) return;
+    this.held.set(id, claim);
+    this.handlers?.claimed(id, claim);
+  }
+
+  private forgetNode(node: string): void {
+    this.lastBeat.delete(node);
+    const gone = [...this.held].filter(([, c]) => c.node === node).map(([id]) => id);
+    for (const id of gone) this.held.delete(id);
+    if (gone.length > 0) this.handlers?.released(gone);
+  }
+
+  private broadcast(b: Broadcast): void {
+    this.publish('all', b);
+  }
+
+  /** Publishes unless the connection is going away, as it does when the node stops. */
+  private publish(subject: string, v: unknown): void {
+    if (!this.nc.isClosed() && !this.nc.isDraining()) this.nc.publish(`${this.prefix}.${subject}`, encode(v));
+  }
+
+  private guard(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      logError('bus', error);
+    }
+  }
+}
