@@ -1,4 +1,5 @@
 // Runs every benchmark module in turn; each prints its own figures, measured side by side.
+import { run as calls } from './calls';
 import { run as cluster } from './cluster';
 import { run as core } from './core';
 import { run as media } from './media';
@@ -16,6 +17,7 @@ const benches: readonly (readonly [string, () => Promise<void>])[] = [
   ['core', core],
   ['startup', startup],
   ['relay', relay],
+  ['calls', calls],
   ['cluster', cluster],
 ];
 

@@ -1,7 +1,8 @@
 // The chat list and the conversation as the shell shows them: each reads its slices of the state
 // (redrawing only when one of them changes identity) and is handed the core's operations and the
-// shell's screen moves. Call buttons do nothing until call control is part of the app.
+// shell's screen moves. Every call button starts a call through call control.
 import { useMemo } from 'react';
+import type { CallControl } from '../calls/control/callControl';
 import { Chats } from '../conversations/chats/Chats';
 import { Conversation } from '../conversations/conversation/Conversation';
 import { appMediaKit } from '../conversations/gallery/appMediaKit';
@@ -21,15 +22,14 @@ export interface InsideScreenProps {
   readonly store: AppStore;
   readonly nav: Navigation;
   readonly core: Core;
+  readonly calls: CallControl;
   readonly files: Files;
 }
 
 const NO_MESSAGES: readonly Message[] = [];
-const noCall = () => undefined;
-
 const peek = (store: AppStore, id: string) => store.set((s) => ({ ...s, peekId: id }));
 
-export function ChatsScreen({ store, nav, core, files }: InsideScreenProps) {
+export function ChatsScreen({ store, nav, core, calls, files }: InsideScreenProps) {
   return (
     <FilesCtx.Provider value={files}>
       <Chats
@@ -42,7 +42,7 @@ export function ChatsScreen({ store, nav, core, files }: InsideScreenProps) {
         onOpen={nav.openChat}
         onPeek={(id) => peek(store, id)}
         onSettings={() => nav.navigate('settings')}
-        onCall={noCall}
+        onCall={calls.startCall}
         onNewChat={core.onNewChat}
         onNewGroup={core.onNewGroup}
         onChatAction={core.onChatAction}
@@ -54,7 +54,7 @@ export function ChatsScreen({ store, nav, core, files }: InsideScreenProps) {
   );
 }
 
-function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: string }) {
+function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonly id: string }) {
   const contacts = useSlice(store, (s) => s.contacts);
   const listed = useSlice(store, (s) => s.chats.find((c) => c.id === id));
   const cpics = useSlice(store, (s) => s.cpics);
@@ -78,7 +78,7 @@ function OpenChat({ id, store, nav, core }: InsideScreenProps & { readonly id: s
       onBack={() => nav.navigate('chats')}
       onProfile={() => nav.navigate('profile')}
       onPeek={() => peek(store, id)}
-      onCall={noCall}
+      onCall={(video) => calls.startCall(video, id)}
       onToggleMute={() => void core.onToggleMute()}
       onBackground={() => store.set((s) => ({ ...s, backgroundTarget: id }))}
       onPreview={core.onPreview}

@@ -13,7 +13,7 @@ import { pressBack } from './shellBack';
 import type { Runtime } from './shellBoot';
 import { ShellOverlays } from './ShellOverlays';
 import { ShellScreen } from './ShellScreens';
-import { convoAccentKey, isDisguiseOrPasscode } from './shellRules';
+import { CALL_BANNER_STRIP, convoAccentKey, isDisguiseOrPasscode, showsCallBanner } from './shellRules';
 import { createAppStore } from '../core/state/store';
 import { useSlice } from './useSlice';
 import './shell.css';
@@ -77,6 +77,7 @@ export function Shell({ server }: ShellProps) {
   useLayoutEffect(() => pressGuard().screenChanged(), [screen]);
   const accentKey = useSlice(store, (s) => s.accentKey);
   const convoAccent = useSlice(store, convoAccentKey);
+  const banner = useSlice(store, (s) => showsCallBanner(s.screen, s.call));
   const state = {
     screen,
     prefs: useSlice(store, (s) => s.prefs),
@@ -98,7 +99,7 @@ export function Shell({ server }: ShellProps) {
       <div className="vk-phone">
         {(fonts || screen === 'decoy') && (
           <>
-            <div key={screen} className="vk-screen">
+            <div key={screen} className="vk-screen" style={banner ? { top: CALL_BANNER_STRIP } : undefined}>
               <Suspense fallback={null}>
                 <ShellScreen
                   state={state}
@@ -111,7 +112,7 @@ export function Shell({ server }: ShellProps) {
                 />
               </Suspense>
             </div>
-            <ShellOverlays store={store} nav={nav} enter={enter} saveCode={saveCode} />
+            <ShellOverlays store={store} nav={nav} enter={enter} saveCode={saveCode} runtime={runtime} />
             <Suspense fallback={null}>
               <DialogHost hidden={isDisguiseOrPasscode(screen)} />
             </Suspense>

@@ -1,18 +1,20 @@
-// What the shell lays over the screen: the new-passcode overlay after a recovery, and the enlarged
-// photo of a contact. None of it is drawn over the screens before the user is inside, so locking
-// with a photo open never shows it over the decoy. The call banner, the incoming call and the
-// background picker join here with call control and the backgrounds.
+// What the shell lays over the screen: the call's layer (its sound, the banner and the incoming
+// ring), the new-passcode overlay after a recovery, and the enlarged photo of a contact. None of it
+// is drawn over the screens before the user is inside, so locking with a photo open never shows it
+// over the decoy. The background picker joins here with the backgrounds.
 import { lazy, Suspense } from 'react';
 import { PinSetup } from '../access/passcode/PinSetup';
 import { showCodeChanged } from '../access/passcode/codeChanged';
 import { contactOf } from '../core/state/contactLookup';
 import type { Navigation } from './navigation';
+import type { Runtime } from './shellBoot';
 import { ensureChat } from '../core/state/records';
-import { isOuter } from './shellRules';
+import { CALL_BANNER_STRIP, isOuter, showsCallBanner } from './shellRules';
 import type { AppStore } from '../core/state/store';
 import { useSlice } from './useSlice';
 
 const AvatarPeek = lazy(() => import('../ui/AvatarPeek').then((m) => ({ default: m.AvatarPeek })));
+const CallLayer = lazy(() => import('../calls/views/CallLayer').then((m) => ({ default: m.CallLayer })));
 
 export interface ShellOverlaysProps {
   readonly store: AppStore;
@@ -20,12 +22,14 @@ export interface ShellOverlaysProps {
   /** On to the entry destination. */
   readonly enter: () => void;
   readonly saveCode: (code: string) => void;
+  readonly runtime: Runtime | undefined;
 }
 
-export function ShellOverlays({ store, nav, enter, saveCode }: ShellOverlaysProps) {
+export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOverlaysProps) {
   const screen = useSlice(store, (s) => s.screen);
   const resettingCode = useSlice(store, (s) => s.resettingCode);
   const peekId = useSlice(store, (s) => s.peekId);
+  const banner = useSlice(store, (s) => showsCallBanner(s.screen, s.call));
   const contacts = useSlice(store, (s) => s.contacts);
   const cpics = useSlice(store, (s) => s.cpics);
   const setResetting = (on: boolean) => store.set((s) => ({ ...s, resettingCode: on }));
@@ -33,6 +37,11 @@ export function ShellOverlays({ store, nav, enter, saveCode }: ShellOverlaysProp
 
   return (
     <>
+      {runtime && (
+        <Suspense fallback={null}>
+          <CallLayer store={store} calls={runtime.calls} audio={runtime.callAudio} banner={banner ? CALL_BANNER_STRIP : undefined} inside={!isOuter(screen)} />
+        </Suspense>
+      )}
       {resettingCode && (
         <PinSetup
           onDone={(code) => {
@@ -57,8 +66,7 @@ export function ShellOverlays({ store, nav, enter, saveCode }: ShellOverlaysProp
               store.set((s) => ({ ...s, chats: ensureChat(s.chats, peekId) }));
               nav.openChat(peekId);
             }}
-            // Calls start here once call control is part of the app.
-            onCall={() => undefined}
+            onCall={(video) => runtime?.calls.startCall(video, peekId)}
             onInfo={() => {
               store.set((s) => ({ ...s, active: peekId, chats: ensureChat(s.chats, peekId) }));
               nav.navigate('profile');

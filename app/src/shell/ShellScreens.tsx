@@ -15,6 +15,7 @@ const Setup = lazy(() => import('../access/setup/Setup').then((m) => ({ default:
 const Recover = lazy(() => import('../access/recover/Recover').then((m) => ({ default: m.Recover })));
 const ChatsScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ChatsScreen })));
 const ConvoScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ConvoScreen })));
+const CallScreenView = lazy(() => import('../calls/views/CallLayer').then((m) => ({ default: m.CallScreenView })));
 
 /** Without the heavy half (no platform, or a start-up that could not read the stores) nothing past the terms works. */
 const NO_START = 'Vesk could not start on this browser.';
@@ -69,9 +70,11 @@ export function ShellScreen({ state, store, nav, runtime, enter, saveCode, start
         />
       );
     case 'chats':
-      return runtime ? <ChatsScreen store={store} nav={nav} core={runtime.core} files={runtime.files} /> : null;
+      return runtime ? <ChatsScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
     case 'convo':
-      return runtime ? <ConvoScreen store={store} nav={nav} core={runtime.core} files={runtime.files} /> : null;
+      return runtime ? <ConvoScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
+    case 'call':
+      return runtime ? <CallScreenView store={store} calls={runtime.calls} /> : null;
     default:
       return null;
   }

@@ -2,12 +2,16 @@
 // browser platform (libsodium's WASM with it), the relay client, the messaging core with the
 // services it asks of the screens, start-up and the sealed save, and the watches of the shell.
 import { clearAll, showDisguised } from '../access/notify/notices';
+import { createCallControl, type CallControl } from '../calls/control/callControl';
+import { createCallEngine } from '../calls/engine/engine';
 import { syncPushRegistration } from '../access/notify/pushRegistration';
 import { TERMS_VERSION } from '../core/helpers/termsVersion';
 import { isForeground, onForegroundChange } from '../platform/appState';
 import { pickImage } from '../platform/imagePicker';
 import { createBrowserPlatform } from '../platform/index';
+import { createBrowserCallAudio, type CallAudio } from '../platform/callAudio';
 import { registerServiceWorker } from '../platform/notifications';
+import { createBrowserRtc } from '../platform/rtc';
 import type { Files } from '../platform/types';
 import { createCueOutput } from '../platform/soundCues';
 import { createRelayClient } from '../relay/client';
@@ -28,6 +32,10 @@ import { startVaultSave } from '../core/state/vault';
 
 export interface Runtime {
   readonly core: Core;
+  /** Call control, with the engine the call views draw from; `calls.startCall` starts a call from any screen. */
+  readonly calls: CallControl;
+  /** The in-call audio manager, which routes the call's players. */
+  readonly callAudio: CallAudio;
   /** The app's files, which the conversation views draw pictures from and open. */
   readonly files: Files;
   /** Puts a new passcode in place and writes it to the secure store, ignoring a failed write. */
@@ -74,13 +82,17 @@ export async function bootShell(store: AppStore, nav: Navigation, server: string
     return undefined;
   }
   const relay = createRelayClient(platform);
-  const core = createCore({ store, relay, platform, ui: uiServices(nav, platform.files) });
+  const ui = uiServices(nav, platform.files);
+  const callAudio = createBrowserCallAudio();
+  const calls = createCallControl({ store, relay, engine: createCallEngine(createBrowserRtc(), callAudio), ui, nav });
+  const core = createCore({ store, relay, platform, ui, onCallSignal: calls.onCallSignal });
   const started = await startUp({ store, platform, identity: relay });
   // What is stored was not all read: running on would save over it and register the device again.
   if (started.failed) return undefined;
   const stops = [
     startVaultSave({ store, plain: platform.plain, identity: relay, ...started }),
     core.start(),
+    calls.stop,
     watchShell({
       store,
       relay,
@@ -97,6 +109,8 @@ export async function bootShell(store: AppStore, nav: Navigation, server: string
   ];
   return {
     core,
+    calls,
+    callAudio,
     files: platform.files,
     saveCode(code) {
       store.set((s) => ({ ...s, code }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  afterCall, backStep, convoAccentKey, createAwayClock, entryDestination, locksOnReturn, nextReturnScreen, socketWanted, soundsAllowed,
+  afterCall, backStep, convoAccentKey, createAwayClock, entryDestination, locksOnReturn, nextReturnScreen, socketWanted, soundsAllowed, showsCallBanner,
   type BackStep, type Return,
 } from './shellRules';
 import { DEFAULT_PREFS } from '../core/state/prefs';
@@ -158,5 +158,20 @@ describe('the accent the conversation screen asks for', () => {
     ['the profile keeps the user\'s accent', { screen: 'profile', active: 'c', chats: [chat(ember)], prefs: DEFAULT_PREFS }, undefined],
   ])('%s', (_, s, key) => {
     expect(convoAccentKey(s)).toBe(key);
+  });
+});
+
+describe('where the banner stands', () => {
+  const call = { with: 'b', start: 0, answered: true, out: true, muted: false, spk: false, vid: false, facing: 'front', ringing: [], joined: ['b'] } as const;
+  it.each([
+    ['chats', call, true],
+    ['convo', call, true],
+    ['call', call, false],
+    ['decoy', call, false],
+    ['login', call, false],
+    ['terms', call, false],
+    ['chats', undefined, false],
+  ] as const)('on %s', (screen, c, shown) => {
+    expect(showsCallBanner(screen, c)).toBe(shown);
   });
 });

@@ -110,6 +110,14 @@ export function socketWanted(registered: boolean, screen: Screen, call: Call | u
   return isPreUnlock(screen) && !call ? 'disconnect' : 'connect';
 }
 
+/** The call banner's strip below the status bar; the screen under it moves down by as much. */
+export const CALL_BANNER_STRIP = 34;
+
+/** The call banner stands over every screen inside the app but the call screen while a call exists. */
+export function showsCallBanner(screen: Screen, call: Call | undefined): boolean {
+  return call !== undefined && screen !== 'call' && !isOuter(screen);
+}
+
 /** Sound cues are allowed inside the app while no call runs. */
 export function soundsAllowed(screen: Screen, call: Call | undefined): boolean {
   return !isPreUnlock(screen) && screen !== 'terms' && !call;

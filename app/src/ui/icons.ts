@@ -23,6 +23,7 @@ export const ICONS = {
   markRead: CheckCheck,
   more: EllipsisVertical,
   next: ChevronRight,
+  minimise: ChevronDown,
   add: Plus,
   search: Search,
   message: MessageCircle,

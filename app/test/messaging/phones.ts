@@ -78,6 +78,8 @@ export interface Phone {
   events: SocketEvent[];
   /** What the core handed to call control. */
   signals: { readonly from: string; readonly signal: unknown }[];
+  /** Call control of this phone, when a suite gives it one: it gets every signal too. */
+  onCallSignal?: (from: string, signal: unknown) => void;
   /** Moves the core's clock, for the sweep. */
   clockOffset: number;
   readonly id: string;
@@ -145,7 +147,10 @@ export async function startNet(limits: Partial<Limits> = {}): Promise<Net> {
       platform: p.platform,
       ui: p.ui,
       clock: () => Date.now() + p.clockOffset,
-      onCallSignal: (from, signal) => void p.signals.push({ from, signal }),
+      onCallSignal: (from, signal) => {
+        p.signals.push({ from, signal });
+        p.onCallSignal?.(from, signal);
+      },
     });
     const offEvents = p.relay.onEvent((e) => void p.events.push(e));
     let offListener: (() => void) | undefined;
