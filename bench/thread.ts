@@ -1,13 +1,16 @@
 // Thread bench: opening a chat of 10,000 messages beside one of 100 in Chromium, alternating, in one
 // run (time from mounting the conversation screen to its first drawn bubbles), then frame times
-// while the long thread scrolls, and 300 messages arriving one after another into the open chat of
-// 100 and of 5,000 messages. Goals: the long chat opens within 2× the short one, frames while
-// scrolling stay under 16 ms, and the burst draws no frame over 50 ms.
+// while the long thread scrolls; then the same scroll over a plain colour background beside each
+// live mood, with the main thread's work per frame read from the browser's own counters; and 300
+// messages arriving one after another into the open chat of 100 and of 5,000 messages. Goals: the
+// long chat opens within 2× the short one, frames while scrolling stay under 16 ms, a live
+// background's particles add under 2 ms of work a frame, and the burst draws no frame over 50 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { launchChromium, serveFolder, type ServedFolder } from './browser';
 import type { BurstBenchResult, ScrollBenchResult, ThreadBenchResult } from './thread/page';
 
@@ -69,6 +72,8 @@ export async function run(): Promise<void> {
       );
     }
 
+    await backgrounds(tab, page.origin);
+
     for (const n of [100, 5_000]) {
       const runs: BurstBenchResult[] = [];
       for (let r = 0; r < 3; r++) {
@@ -85,4 +90,42 @@ export async function run(): Promise<void> {
     await browser.close();
     await page.close();
   }
+}
+
+const BACKGROUNDS = ['color', 'stars', 'love', 'glow'] as const;
+const BG_ROUNDS = 3;
+const BG_SCROLL_MS = 2500;
+
+/** Main-thread work while the 10,000-message thread scrolls over each background, alternating kinds. */
+async function backgrounds(tab: Page, origin: string): Promise<void> {
+  const cdp = await tab.context().newCDPSession(tab);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const perFrame: Record<string, number[]> = {};
+  const busy: Record<string, number[]> = {};
+  for (let r = 0; r < BG_ROUNDS; r++) {
+    for (const bg of BACKGROUNDS) {
+      await tab.goto(`${origin}/?n=10000&bg=${bg}`);
+      await tab.evaluate(() => window.threadBench.opened);
+      const before = await taskSeconds();
+      const s = await tab.evaluate((ms) => window.threadBench.scroll(ms, 24), BG_SCROLL_MS);
+      const spent = (await taskSeconds()) - before;
+      (perFrame[bg] ??= []).push((spent * 1000) / s.deltas.length);
+      (busy[bg] ??= []).push(...s.busy);
+    }
+  }
+  const plain = median(perFrame.color!);
+  console.log(`scrolling 10,000 messages at 24 px a frame over each background (${BG_ROUNDS} rounds of ${BG_SCROLL_MS} ms, alternating):`);
+  for (const bg of BACKGROUNDS) {
+    const work = median(perFrame[bg]!);
+    const extra = bg === 'color' ? '' : `; particles add ${(work - plain).toFixed(2)} ms a frame (goal < 2 ms)`;
+    console.log(
+      `  ${bg.padEnd(6)} main-thread work per frame ${work.toFixed(2)} ms (goal < 16 ms); ` +
+        `frame's scroll work median ${median(busy[bg]!).toFixed(1)} ms, p95 ${pct(busy[bg]!, 0.95).toFixed(1)} ms${extra}`,
+    );
+  }
+  await cdp.detach();
 }

@@ -1,11 +1,13 @@
 // The page the thread bench loads: the real conversation screen mounted on a thread generated before
-// it mounts, as the shell hands it over from the app's state. It reports when the first bubbles are
+// it mounts, as the shell hands it over from the app's state, over the chat background named by
+// `bg` (a live mood's key, or "color"; none when absent). It reports when the first bubbles are
 // drawn, and scrolls on request while counting frame times.
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../app/src/shell/shell.css';
+import { ChatBackground } from '../../app/src/conversations/backgrounds/ChatBackground';
 import { Conversation } from '../../app/src/conversations/conversation/Conversation';
-import type { Chat, Contact, Message } from '../../app/src/core/state/types';
+import type { Background, Chat, Contact, Message } from '../../app/src/core/state/types';
 import { benchThread } from './messages';
 
 export interface ThreadBenchResult {
@@ -37,7 +39,10 @@ declare global {
   }
 }
 
-const count = Number(new URLSearchParams(location.search).get('n') ?? '100');
+const query = new URLSearchParams(location.search);
+const count = Number(query.get('n') ?? '100');
+const bgKind = query.get('bg');
+const bg: Background | undefined = bgKind === null ? undefined : bgKind === 'color' ? { kind: 'color', color: '#2A0E16' } : { kind: bgKind };
 const peer: Contact = { id: 'p'.repeat(43), n: 'Maya', k: 'M', on: true, verified: true };
 const chat: Chat = { id: peer.id, m: '', t: '', u: 0, disappear: 'Off' };
 const noop = () => undefined;
@@ -83,6 +88,7 @@ function Screen() {
       onUnblock={noop}
       onAddSticker={noop}
       onDeleteSticker={noop}
+      background={<ChatBackground bg={bg} />}
     />
   );
 }

@@ -1,12 +1,13 @@
 // Three phones: Bob and Carol both join with Alice's invites and then link with Carol's connect
-// code; a group Alice makes delivers to everyone, each message under its sender's name.
+// code; a group Alice makes delivers to everyone, each message under its sender's name, and its
+// profile lists the members.
 import { bubble, connectWith, header, inviteCode, network, openChat, send, snap, thread } from '../fixtures/chats';
 import { chatList, expect, test } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
 
 test('people linked by a connect code, and a group of three that delivers to everyone with sender names', async ({ page, relay, browser }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const { alice, bob, carol } = await network(browser, page, relay, { carol: true });
   if (!carol) throw new Error('Carol did not join');
 
@@ -48,4 +49,20 @@ test('people linked by a connect code, and a group of three that delivers to eve
   }
   await snap(alice, 'group', '03-group-thread');
   await snap(carol, 'group', '04-group-thread-carol');
+
+  // The group's profile lists its members; each member is verified from their own profile.
+  await alice.getByRole('button', { name: 'Chat menu' }).click();
+  await alice.getByRole('menuitem', { name: 'Group info' }).click();
+  await expect(alice.getByRole('heading', { name: 'Group', exact: true })).toBeVisible();
+  await expect(alice.getByText('verified · online', { exact: true })).toBeVisible();
+  await expect(alice.getByText('2 MEMBERS', { exact: true })).toBeVisible();
+  await snap(alice, 'group', '05-group-info');
+  await alice.getByRole('button', { name: /^Encryption/ }).click();
+  await expect(alice.getByRole('alertdialog', { name: 'Group' })).toContainText('Verify each member from their own profile.');
+  await alice.getByRole('button', { name: 'OK' }).click();
+  await alice.getByRole('button', { name: /^Carol/ }).click();
+  await expect(alice.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await expect(alice.getByRole('heading', { name: /^Carol/ })).toBeVisible();
+  await alice.getByRole('button', { name: 'Back' }).click();
+  await expect(header(alice, 'Carol')).toBeVisible();
 });

@@ -1,18 +1,26 @@
 // Locking behind the disguise and the back key. Playwright keeps pages visible, so leaving the app is
-// played by overriding the page's visibility and telling the page it changed; "Immediately" is set
-// by preferences seeded before the app starts, the settings screen not being built yet. The back
-// key is the browser's back, which the app catches on a history entry of its own.
+// played by overriding the page's visibility and telling the page it changed; "Immediately" is
+// chosen in the settings. The back key is the browser's back, which the app catches on a history
+// entry of its own.
+import { snap } from '../fixtures/chats';
 import {
-  CODE, acceptTerms, chatList, decoyButton, expect, firstRun, heading, holdClean, line, setHidden, shot, test, tools, typePin,
+  CODE, acceptTerms, chatList, decoyButton, expect, firstRun, heading, holdClean, line, setHidden, shot, test, typePin,
 } from '../fixtures/phone';
+import { openSettings, row } from '../fixtures/settings';
 
 test.use({ serviceWorkers: 'block' });
 
-test('with "Immediately" a return within the grace time stays inside, a later one shows the decoy', async ({ page, relay, toolsDir }) => {
-  await (await tools(page, relay, toolsDir)).setPrefs({ lock: 'now' });
+test('with "Immediately" a return within the grace time stays inside, a later one shows the decoy', async ({ page, relay }) => {
   await firstRun(page, relay);
+  await openSettings(page);
+  await row(page, 'App lock').click();
+  await snap(page, 'settings', '05-app-lock');
+  await page.getByRole('dialog').getByRole('button', { name: /^Immediately/ }).click();
+  await expect(row(page, 'App lock')).toHaveAccessibleName('App lock, Immediately');
   await setHidden(page, true);
   await setHidden(page, false);
+  await expect(heading(page, 'Settings')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(chatList(page)).toBeVisible();
 
   await setHidden(page, true);

@@ -108,6 +108,8 @@ export function createCore(opts: CoreOptions) {
     onChangeCode: (code: string) => changeCode(ctx, code),
     onName: (name: string) => setName(ctx, name),
     onVerify: (id: string) => chats.verifyContact(ctx, id),
+    /** The safety number shared with the owner of a box key. */
+    safetyNumber: (boxPk: string) => ctx.relay.safetyNumber(boxPk),
 
     // Chat backgrounds and first run.
     onSaveBackground: (bg: Background, scope: 'chat' | 'all') => saveBackground(ctx, bg, scope),

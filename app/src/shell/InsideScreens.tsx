@@ -4,13 +4,14 @@
 import { useMemo } from 'react';
 import type { CallControl } from '../calls/control/callControl';
 import { Chats } from '../conversations/chats/Chats';
+import { ChatBackground } from '../conversations/backgrounds/ChatBackground';
 import { Conversation } from '../conversations/conversation/Conversation';
 import { appMediaKit } from '../conversations/gallery/appMediaKit';
 import { FilesCtx } from '../ui/FilesCtx';
 import { MediaCtx } from '../ui/MediaCtx';
 import type { Files } from '../platform/types';
 import { contactOf } from '../core/state/contactLookup';
-import { standInChat, typingIn } from './convoInputs';
+import { backgroundOf, standInChat, typingIn } from './convoInputs';
 import type { Core } from '../core/core';
 import type { Navigation } from './navigation';
 import { threadOf } from '../core/state/records';
@@ -59,6 +60,7 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
   const listed = useSlice(store, (s) => s.chats.find((c) => c.id === id));
   const cpics = useSlice(store, (s) => s.cpics);
   const typingFrom = useSlice(store, (s) => s.typingFrom);
+  const prefs = useSlice(store, (s) => s.prefs);
   const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
   // The thread is made into one list when it is drawn, not at every change of the store.
   const thread = useSlice(store, (s) => threadOf(s.threads, id));
@@ -70,6 +72,7 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
       chat={chat}
       whoPic={cpics[id]}
       pics={cpics}
+      background={<ChatBackground bg={backgroundOf(chat, prefs)} />}
       msgs={useMemo(() => thread?.toArray() ?? NO_MESSAGES, [thread])}
       setMsgs={core.setMsgs}
       typing={typingIn(id, contacts, typingFrom)}

@@ -1,7 +1,7 @@
 // What the shell lays over the screen: the call's layer (its sound, the banner and the incoming
-// ring), the new-passcode overlay after a recovery, and the enlarged photo of a contact. None of it
-// is drawn over the screens before the user is inside, so locking with a photo open never shows it
-// over the decoy. The background picker joins here with the backgrounds.
+// ring), the new-passcode overlay after a recovery, the enlarged photo of a contact and the
+// chat-background picker. None but the call's sound and the new passcode is drawn over the screens
+// before the user is inside, so locking with a photo or the picker open never shows it over the decoy.
 import { lazy, Suspense } from 'react';
 import { PinSetup } from '../access/passcode/PinSetup';
 import { showCodeChanged } from '../access/passcode/codeChanged';
@@ -14,6 +14,7 @@ import type { AppStore } from '../core/state/store';
 import { useSlice } from './useSlice';
 
 const AvatarPeek = lazy(() => import('../ui/AvatarPeek').then((m) => ({ default: m.AvatarPeek })));
+const BackgroundPicker = lazy(() => import('./BackgroundOverlay').then((m) => ({ default: m.BackgroundOverlay })));
 const CallLayer = lazy(() => import('../calls/views/CallLayer').then((m) => ({ default: m.CallLayer })));
 
 export interface ShellOverlaysProps {
@@ -32,6 +33,7 @@ export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOve
   const banner = useSlice(store, (s) => showsCallBanner(s.screen, s.call));
   const contacts = useSlice(store, (s) => s.contacts);
   const cpics = useSlice(store, (s) => s.cpics);
+  const backgroundTarget = useSlice(store, (s) => s.backgroundTarget);
   const setResetting = (on: boolean) => store.set((s) => ({ ...s, resettingCode: on }));
   const closePeek = () => store.set((s) => ({ ...s, peekId: undefined }));
 
@@ -72,6 +74,11 @@ export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOve
               nav.navigate('profile');
             }}
           />
+        </Suspense>
+      )}
+      {backgroundTarget !== undefined && runtime && !isOuter(screen) && (
+        <Suspense fallback={null}>
+          <BackgroundPicker store={store} target={backgroundTarget} core={runtime.core} files={runtime.files} />
         </Suspense>
       )}
     </>

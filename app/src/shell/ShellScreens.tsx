@@ -1,6 +1,6 @@
 // The screen on show, by the value of `screen`. The decoy and the passcode screens come with the
-// first chunk; everything behind the passcode loads as chunks of its own. Screens whose Parts are not
-// built yet show the bare background.
+// first chunk; everything behind the passcode loads as chunks of its own. The call screen shows the
+// bare background until call control is part of the app.
 import { lazy } from 'react';
 import { Disguise } from '../access/decoys/Disguise';
 import { LoginScreen } from '../access/passcode/LoginScreen';
@@ -15,6 +15,8 @@ const Setup = lazy(() => import('../access/setup/Setup').then((m) => ({ default:
 const Recover = lazy(() => import('../access/recover/Recover').then((m) => ({ default: m.Recover })));
 const ChatsScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ChatsScreen })));
 const ConvoScreen = lazy(() => import('./InsideScreens').then((m) => ({ default: m.ConvoScreen })));
+const ProfileScreen = lazy(() => import('./SettingsScreens').then((m) => ({ default: m.ProfileScreen })));
+const SettingsScreen = lazy(() => import('./SettingsScreens').then((m) => ({ default: m.SettingsScreen })));
 const CallScreenView = lazy(() => import('../calls/views/CallLayer').then((m) => ({ default: m.CallScreenView })));
 
 /** Without the heavy half (no platform, or a start-up that could not read the stores) nothing past the terms works. */
@@ -73,6 +75,10 @@ export function ShellScreen({ state, store, nav, runtime, enter, saveCode, start
       return runtime ? <ChatsScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
     case 'convo':
       return runtime ? <ConvoScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
+    case 'profile':
+      return runtime ? <ProfileScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
+    case 'settings':
+      return runtime ? <SettingsScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
     case 'call':
       return runtime ? <CallScreenView store={store} calls={runtime.calls} /> : null;
     default:

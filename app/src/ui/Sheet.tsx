@@ -59,8 +59,10 @@ export function Sheet({ sheet, onClose, center = false }: SheetProps) {
             borderRadius: radius.xxl,
           }}
         >
-          {sheet.title && <div style={{ ...type.headline, padding: '14px 20px 8px' }}>{sheet.title}</div>}
-          {body}
+          <div role="dialog" aria-modal="true" aria-label={sheet.title}>
+            {sheet.title && <div style={{ ...type.headline, padding: '14px 20px 8px' }}>{sheet.title}</div>}
+            {body}
+          </div>
         </PopIn>
       </Backdrop>
     );

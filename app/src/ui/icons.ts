@@ -5,7 +5,7 @@ import {
   ArrowDownLeft, ArrowLeft, Brush, ChevronDown, ChevronUp, Crop, LockOpen, Music, RotateCcw, Undo2, ArrowUpRight, Ban, Bell, BellOff, Bookmark, Camera, Check, CheckCheck, ChevronRight,
   Clock, CloudOff, Copy, Delete, Download, EllipsisVertical, Eye, EyeOff, File, Flag, Forward, Image, Images,
   Info, KeyRound, Link, Lock, LogOut, MessageCircle, Mic, MicOff, Palette, Paperclip, Pencil, Phone, PhoneOff,
-  Plus, QrCode, RefreshCw, Reply, Search, Send, Settings, Share2, ShieldCheck, Smile, Star, Sticker,
+  Plus, QrCode, RefreshCw, Reply, Search, Send, Settings, Share2, Shield, ShieldCheck, Sun, Droplets, Smile, Star, Sticker,
   SwitchCamera, Timer, Trash2, User, UserPlus, Users, Vibrate, Video, VideoOff, Volume2, VolumeX, X,
   type LucideIcon,
 } from 'lucide-react';
@@ -73,6 +73,9 @@ export const ICONS = {
   down: ChevronDown,
   key: KeyRound,
   verified: ShieldCheck,
+  unverified: Shield,
+  dimmer: Sun,
+  soften: Droplets,
   block: Ban,
   report: Flag,
   notifications: Bell,

@@ -78,6 +78,11 @@ describe('chat actions ask first where they destroy', () => {
     await ann.core.onChatAction(bob.id, 'pin');
     expect(chat()!.pinned).toBe(false);
   });
+
+  it('muting a chat that does not exist yet makes none', async () => {
+    await ann.core.onChatAction('nobody', 'mute');
+    expect(ann.state().chats.some((c) => c.id === 'nobody')).toBe(false);
+  });
 });
 
 describe('pictures from the library', () => {

@@ -38,6 +38,8 @@ export async function chatAction(ctx: CoreContext, chatId: string, action: ChatA
   const chat = store.get().chats.find((c) => c.id === chatId);
   switch (action) {
     case 'mute':
+      // A chat that does not exist yet is not made by muting it.
+      if (!chat) return;
       store.set((s) => ({ ...s, chats: setChatField(s.chats, chatId, { muted: !chat?.muted }) }));
       return;
     case 'pin':
