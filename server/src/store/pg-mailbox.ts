@@ -54,9 +54,35 @@ export class PgMailbox {
   private scheduled = false;
   private inFlight = 0;
   private readonly idle: Array<() => void> = [];
+  /** Receipt ops still in the queue, by recipient, kind and peer, so later ones join them. */
+  private readonly receiptsWaiting = new Map<string, { readonly op: { ids: string[]; at: number }; readonly done: Promise<void> }>();
   constructor(private readonly pool: Pool, private readonly limits: MailLimits, private readonly parallel: number) {}
 
   run<O extends MailOp>(op: O): Promise<Result<O>> {
+    if (op.kind === 'receipt') return this.receipt(op) as Promise<Result<O>>;
+    return this.enqueue(op);
+  }
+
+  /**
+   * Receipts of one kind from one peer that wait for the same group go as one, merged as the group
+   * would merge them: a socket that closes holding thousands unconfirmed costs one merge per peer, not
+   * one for every few thousand receipts, each rewriting the whole kept list.
+   */
+  private receipt(op: ReceiptOp): Promise<void> {
+    const key = `${op.rcpt} ${op.receiptKind} ${op.peer}`;
+    const waiting = this.receiptsWaiting.get(key);
+    if (waiting) {
+      waiting.op.ids.push(...op.ids);
+      waiting.op.at = Math.max(waiting.op.at, op.at);
+      return waiting.done;
+    }
+    const merged = { ...op, ids: [...op.ids] };
+    const done = this.enqueue(merged);
+    this.receiptsWaiting.set(key, { op: merged, done });
+    return done;
+  }
+
+  private enqueue<O extends MailOp>(op: O): Promise<Result<O>> {
     return new Promise((resolve, reject) => {
       this.queue.push({ op, resolve: resolve as (v: unknown) => void, reject });
       this.schedule();
@@ -75,6 +101,7 @@ export class PgMailbox {
       this.scheduled = false;
       if (this.inFlight >= this.parallel || this.queue.length === 0) return;
       const group = this.queue.splice(0, MAX_GROUP);
+      this.receiptsWaiting.clear();
       this.inFlight++;
       void this.commit(group).finally(() => {
         this.inFlight--;
