@@ -3,7 +3,7 @@
 // tag has checked.
 import type { MediaReply, MediaRequest } from './mediaSealer';
 import { loadNacl } from './nacl';
-import { secretboxOpener } from './secretboxStream';
+import { loadSecretboxOpener, type OpenerMaker, type SecretboxOpener } from './secretboxStream';
 
 const scope = globalThis as unknown as {
   onmessage: ((e: MessageEvent<MediaRequest>) => void) | null;
@@ -14,6 +14,15 @@ const downloads = new Map<number, AbortController>();
 async function download(id: number, req: Extract<MediaRequest, { op: 'download' }>): Promise<void> {
   const stop = new AbortController();
   downloads.set(id, stop);
+  let secretboxOpener: OpenerMaker;
+  try {
+    secretboxOpener = await loadSecretboxOpener();
+  } catch {
+    downloads.delete(id);
+    scope.postMessage({ id, kind: 'failed', reason: 'worker' });
+    return;
+  }
+  let opener: SecretboxOpener | undefined;
   try {
     const res = await fetch(req.url, { headers: req.headers, signal: stop.signal, cache: 'no-store' });
     if (!res.ok || !res.body) {
@@ -22,7 +31,7 @@ async function download(id: number, req: Extract<MediaRequest, { op: 'download' 
       return;
     }
     const total = Number(res.headers.get('content-length')) || 0;
-    const opener = secretboxOpener(req.key, req.nonce, total);
+    opener = secretboxOpener(req.key, req.nonce, total);
     const reader = res.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
@@ -36,6 +45,7 @@ async function download(id: number, req: Extract<MediaRequest, { op: 'download' 
   } catch {
     scope.postMessage({ id, kind: 'failed', reason: stop.signal.aborted ? 'abort' : 'network' });
   } finally {
+    opener?.close();
     downloads.delete(id);
   }
 }

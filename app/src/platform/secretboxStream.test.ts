@@ -1,10 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadNacl } from './nacl';
-import { secretboxOpener } from './secretboxStream';
+import { loadSecretboxOpener, type OpenerMaker } from './secretboxStream';
 import type { Nacl } from './types';
 
 let nacl: Nacl;
-beforeAll(async () => { nacl = await loadNacl(); });
+let secretboxOpener: OpenerMaker;
+beforeAll(async () => {
+  nacl = await loadNacl();
+  secretboxOpener = await loadSecretboxOpener();
+});
 
 const RUN = 256 * 1024;
 
@@ -60,6 +64,16 @@ describe('opening a secretbox as it arrives', () => {
     expect(opened(box.subarray(0, box.length - 1), key, nonce, [65_536])).toBeNull();
     expect(opened(box.subarray(0, 15), key, nonce, [15])).toBeNull();
     expect(opened(box, nacl.randomBytes(32), nonce, [65_536])).toBeNull();
+  });
+
+  it('is spent once finished', () => {
+    const { key, nonce, box } = sealed(10);
+    const opener = secretboxOpener(key, nonce);
+    opener.push(box);
+    expect(opener.finish()).not.toBeNull();
+    expect(() => opener.push(box)).toThrow('the opener is spent');
+    expect(() => opener.finish()).toThrow('the opener is spent');
+    opener.close();
   });
 
   it('throws on a key or nonce of the wrong length', () => {

@@ -1,9 +1,20 @@
 // Opening a secretbox (16-byte Poly1305 tag, then the XSalsa20 ciphertext) while its bytes arrive:
-// each piece is authenticated and deciphered in place as soon as it lines up with the keystream's
+// each run is authenticated and deciphered in place as soon as it lines up with the keystream's
 // 64-byte blocks, so little is left for the end. Nothing deciphered leaves before the tag checks;
-// a box that fails is wiped.
-import { poly1305 } from '@noble/ciphers/_poly1305.js';
-import { xsalsa20 } from '@noble/ciphers/salsa.js';
+// a box that fails is wiped. The pieces are libsodium's own XSalsa20 and Poly1305, which only its
+// larger build exposes, loaded as a chunk of its own.
+
+/** The raw libsodium calls the opener needs; 64-bit lengths and counters pass as two 32-bit halves. */
+interface RawSodium {
+  readonly HEAPU8: Uint8Array;
+  _malloc(n: number): number;
+  _free(ptr: number): void;
+  _crypto_onetimeauth_poly1305_statebytes(): number;
+  _crypto_onetimeauth_poly1305_init(state: number, key: number): number;
+  _crypto_onetimeauth_poly1305_update(state: number, at: number, lenLo: number, lenHi: number): number;
+  _crypto_onetimeauth_poly1305_final(state: number, out: number): number;
+  _crypto_stream_xsalsa20_xor_ic(out: number, at: number, lenLo: number, lenHi: number, nonce: number, icLo: number, icHi: number, key: number): number;
+}
 
 const TAG = 16;
 const BLOCK = 64;
@@ -19,36 +30,85 @@ export interface SecretboxOpener {
   readonly received: number;
   /** The message, or null when the box does not open; the opener is spent. */
   finish(): Uint8Array | null;
+  /** Wipes and frees what the opener holds, when its box will not be finished. */
+  close(): void;
+}
+
+export type OpenerMaker = (key: Uint8Array, nonce: Uint8Array, expected?: number) => SecretboxOpener;
+
+let loading: Promise<OpenerMaker> | undefined;
+
+export function loadSecretboxOpener(): Promise<OpenerMaker> {
+  loading ??= (async () => {
+    const { default: sodium } = await import('libsodium-wrappers-sumo');
+    await sodium.ready;
+    const raw = (sodium as unknown as { libsodium: RawSodium }).libsodium;
+    return (key: Uint8Array, nonce: Uint8Array, expected = 0) => secretboxOpener(raw, key, nonce, expected);
+  })().catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
 }
 
 /** `expected` (the box's length when known) sizes the buffer once. */
-export function secretboxOpener(key: Uint8Array, nonce: Uint8Array, expected = 0): SecretboxOpener {
+function secretboxOpener(raw: RawSodium, key: Uint8Array, nonce: Uint8Array, expected: number): SecretboxOpener {
   if (key.length !== 32) throw new Error('secret key must be 32 bytes');
   if (nonce.length !== 24) throw new Error('nonce must be 24 bytes');
-  const first = xsalsa20(key, nonce, new Uint8Array(BLOCK));
-  const mac = poly1305.create(first.subarray(0, 32));
+  const stateBytes = raw._crypto_onetimeauth_poly1305_statebytes();
+  const size = 32 + 24 + TAG + stateBytes + RUN;
+  const base = raw._malloc(size);
+  const keyAt = base;
+  const nonceAt = base + 32;
+  const tagAt = nonceAt + 24;
+  const state = tagAt + TAG;
+  const work = state + stateBytes;
+  // The heap's view is replaced whenever the heap grows.
+  const heap = () => raw.HEAPU8;
+  heap().set(key, keyAt);
+  heap().set(nonce, nonceAt);
+  heap().fill(0, work, work + BLOCK);
+  raw._crypto_stream_xsalsa20_xor_ic(work, work, BLOCK, 0, nonceAt, 0, 0, keyAt);
+  const first = heap().slice(work + BLOCK / 2, work + BLOCK);
+  raw._crypto_onetimeauth_poly1305_init(state, work);
+  let open = true;
   let buf = new Uint8Array(Math.max(expected, HEAD));
   let have = 0;
   // Bytes of the box authenticated and deciphered so far.
   let done = TAG;
 
+  const close = () => {
+    if (!open) return;
+    open = false;
+    heap().fill(0, base, base + size);
+    raw._free(base);
+    first.fill(0);
+  };
+  const mac = (part: Uint8Array) => {
+    heap().set(part, work);
+    raw._crypto_onetimeauth_poly1305_update(state, work, part.length, 0);
+  };
   const advance = (upTo: number) => {
     if (done < HEAD && upTo > done) {
       const end = Math.min(upTo, HEAD);
       const part = buf.subarray(done, end);
-      mac.update(part);
-      for (let i = 0; i < part.length; i++) part[i]! ^= first[BLOCK / 2 + done - TAG + i]!;
+      mac(part);
+      for (let i = 0; i < part.length; i++) part[i]! ^= first[done - TAG + i]!;
       done = end;
     }
-    if (upTo <= done) return;
-    const part = buf.subarray(done, upTo);
-    mac.update(part);
-    xsalsa20(key, nonce, part, part, 1 + (done - HEAD) / BLOCK);
-    done = upTo;
+    while (done < upTo) {
+      const end = Math.min(upTo, done + RUN);
+      const part = buf.subarray(done, end);
+      mac(part);
+      raw._crypto_stream_xsalsa20_xor_ic(work, work, part.length, 0, nonceAt, 1 + (done - HEAD) / BLOCK, 0, keyAt);
+      part.set(heap().subarray(work, work + part.length));
+      done = end;
+    }
   };
 
   return {
     push(bytes) {
+      if (!open) throw new Error('the opener is spent');
       if (have + bytes.length > buf.length) {
         const grown = new Uint8Array(Math.max(have + bytes.length, buf.length * 2));
         grown.set(buf.subarray(0, have));
@@ -56,24 +116,28 @@ export function secretboxOpener(key: Uint8Array, nonce: Uint8Array, expected = 0
       }
       buf.set(bytes, have);
       have += bytes.length;
-      if (have < HEAD) return;
-      const ready = HEAD + Math.floor((have - HEAD) / RUN) * RUN;
-      advance(ready);
+      if (have >= HEAD) advance(HEAD + Math.floor((have - HEAD) / RUN) * RUN);
     },
     get received() {
       return have;
     },
     finish() {
-      if (have < TAG) return null;
-      advance(have);
-      const tag = mac.digest();
-      let diff = 0;
-      for (let i = 0; i < TAG; i++) diff |= tag[i]! ^ buf[i]!;
+      if (!open) throw new Error('the opener is spent');
+      let diff = 1;
+      if (have >= TAG) {
+        advance(have);
+        raw._crypto_onetimeauth_poly1305_final(state, tagAt);
+        const tag = heap();
+        diff = 0;
+        for (let i = 0; i < TAG; i++) diff |= tag[tagAt + i]! ^ buf[i]!;
+      }
+      close();
       if (diff !== 0) {
         buf.fill(0);
         return null;
       }
       return buf.subarray(TAG, have);
     },
+    close,
   };
 }

@@ -1,0 +1,2 @@
+import { run } from './mediaTrip';
+await run();
