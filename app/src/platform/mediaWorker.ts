@@ -2,8 +2,7 @@
 // it arrives, so neither holds the page's main thread. An opened file is handed over only once its
 // tag has checked.
 import type { MediaReply, MediaRequest } from './mediaSealer';
-import { loadNacl } from './nacl';
-import { loadSecretboxOpener, type OpenerMaker, type SecretboxOpener } from './secretboxStream';
+import { loadSecretboxRuns, type SecretboxOpener, type SecretboxRuns } from './secretboxStream';
 
 const scope = globalThis as unknown as {
   onmessage: ((e: MessageEvent<MediaRequest>) => void) | null;
@@ -14,9 +13,9 @@ const downloads = new Map<number, AbortController>();
 async function download(id: number, req: Extract<MediaRequest, { op: 'download' }>): Promise<void> {
   const stop = new AbortController();
   downloads.set(id, stop);
-  let secretboxOpener: OpenerMaker;
+  let runs: SecretboxRuns;
   try {
-    secretboxOpener = await loadSecretboxOpener();
+    runs = await loadSecretboxRuns();
   } catch {
     downloads.delete(id);
     scope.postMessage({ id, kind: 'failed', reason: 'worker' });
@@ -31,7 +30,7 @@ async function download(id: number, req: Extract<MediaRequest, { op: 'download' 
       return;
     }
     const total = Number(res.headers.get('content-length')) || 0;
-    opener = secretboxOpener(req.key, req.nonce, total);
+    opener = runs.opener(req.key, req.nonce, total);
     const reader = res.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
@@ -61,7 +60,7 @@ scope.onmessage = ({ data }) => {
   }
   void (async () => {
     try {
-      const sealed = (await loadNacl()).secretbox(data.plain, data.nonce, data.key);
+      const sealed = (await loadSecretboxRuns()).seal(data.plain, data.nonce, data.key);
       scope.postMessage({ id: data.id, kind: 'sealed', sealed }, [sealed.buffer as ArrayBuffer]);
     } catch {
       scope.postMessage({ id: data.id, kind: 'failed', reason: 'worker' });

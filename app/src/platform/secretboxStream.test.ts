@@ -1,13 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadNacl } from './nacl';
-import { loadSecretboxOpener, type OpenerMaker } from './secretboxStream';
+import { loadSecretboxRuns, type SecretboxRuns } from './secretboxStream';
 import type { Nacl } from './types';
 
 let nacl: Nacl;
-let secretboxOpener: OpenerMaker;
+let runs: SecretboxRuns;
 beforeAll(async () => {
   nacl = await loadNacl();
-  secretboxOpener = await loadSecretboxOpener();
+  runs = await loadSecretboxRuns();
 });
 
 const RUN = 256 * 1024;
@@ -21,7 +21,7 @@ function sealed(size: number) {
 
 /** Feeds the box in pieces of the given sizes, repeated until it is all in. */
 function opened(box: Uint8Array, key: Uint8Array, nonce: Uint8Array, pieces: readonly number[], expected = 0) {
-  const opener = secretboxOpener(key, nonce, expected);
+  const opener = runs.opener(key, nonce, expected);
   for (let at = 0, i = 0; at < box.length; i++) {
     const n = pieces[i % pieces.length]!;
     opener.push(box.subarray(at, at + n));
@@ -31,7 +31,7 @@ function opened(box: Uint8Array, key: Uint8Array, nonce: Uint8Array, pieces: rea
   return opener.finish();
 }
 
-describe('opening a secretbox as it arrives', () => {
+describe('secretboxes run by run', () => {
   it.each([
     ['empty', 0, [16]],
     ['one byte', 1, [1]],
@@ -66,9 +66,14 @@ describe('opening a secretbox as it arrives', () => {
     expect(opened(box, nacl.randomBytes(32), nonce, [65_536])).toBeNull();
   });
 
+  it.each([0, 1, 32, 33, RUN + 77, 3 * RUN + 5])('seals %i bytes exactly as secretbox does', (size) => {
+    const { message, key, nonce, box } = sealed(size);
+    expect(Buffer.from(runs.seal(message, nonce, key)).equals(box)).toBe(true);
+  });
+
   it('is spent once finished', () => {
     const { key, nonce, box } = sealed(10);
-    const opener = secretboxOpener(key, nonce);
+    const opener = runs.opener(key, nonce);
     opener.push(box);
     expect(opener.finish()).not.toBeNull();
     expect(() => opener.push(box)).toThrow('the opener is spent');
@@ -77,7 +82,7 @@ describe('opening a secretbox as it arrives', () => {
   });
 
   it('throws on a key or nonce of the wrong length', () => {
-    expect(() => secretboxOpener(new Uint8Array(31), new Uint8Array(24))).toThrow('secret key must be 32 bytes');
-    expect(() => secretboxOpener(new Uint8Array(32), new Uint8Array(23))).toThrow('nonce must be 24 bytes');
+    expect(() => runs.opener(new Uint8Array(31), new Uint8Array(24))).toThrow('secret key must be 32 bytes');
+    expect(() => runs.opener(new Uint8Array(32), new Uint8Array(23))).toThrow('nonce must be 24 bytes');
   });
 });
