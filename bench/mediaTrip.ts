@@ -29,7 +29,6 @@ export async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     const tab = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    tab.on('console', (m) => { if (m.text().startsWith('DBG')) console.log(m.text()); });
     await tab.goto(relay.url);
     await tab.evaluate(() => window.tripBench.ready);
     const trip = (kind: TripKind) => tab.evaluate((k) => window.tripBench.trip(k), kind);

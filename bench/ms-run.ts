@@ -1,2 +1,0 @@
-import { run } from './mediaTrip';
-await run();
