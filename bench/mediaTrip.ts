@@ -11,7 +11,7 @@ import { startRelay } from '../server/src/relay';
 import { launchChromium } from './browser';
 import type { TripKind, TripTimes } from './mediaTrip/page';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const KINDS: readonly (readonly [TripKind, string])[] = [
   ['unsealed', 'unsealed'],
   ['onPage', 'sealed on the page (before)'],

@@ -1,6 +1,7 @@
 // The worker behind the media sealer: seals a file's bytes, and downloads a box and opens it while
 // it arrives, so neither holds the page's main thread. An opened file is handed over only once its
 // tag has checked.
+import { MAX_BLOB_BYTES } from '@vesk/wire';
 import type { MediaReply, MediaRequest } from './mediaSealer';
 import { loadSecretboxRuns, type SecretboxOpener, type SecretboxRuns } from './secretboxStream';
 
@@ -30,7 +31,8 @@ async function download(id: number, req: Extract<MediaRequest, { op: 'download' 
       return;
     }
     const total = Number(res.headers.get('content-length')) || 0;
-    opener = runs.opener(req.key, req.nonce, total);
+    // The buffer is sized from the answer's length, but never past the largest box a relay keeps.
+    opener = runs.opener(req.key, req.nonce, Math.min(total, MAX_BLOB_BYTES));
     const reader = res.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
