@@ -4,6 +4,7 @@ import { createBrowserFiles } from './files';
 import { createBrowserHttp } from './http';
 import { loadNacl } from './nacl';
 import { createBrowserPlainStore } from './plainStore';
+import { createSealedStore } from './sealedStore';
 import { createBrowserSecureStore } from './secureStore';
 import { openBrowserSocket } from './socket';
 import type { Platform } from './types';
@@ -13,6 +14,7 @@ export async function createBrowserPlatform(server: string): Promise<Platform> {
     plain: createBrowserPlainStore(),
     secure: createBrowserSecureStore(),
     nacl: await loadNacl(),
+    sealedStore: createSealedStore(),
     files: createBrowserFiles(),
     http: createBrowserHttp(),
     openSocket: openBrowserSocket,

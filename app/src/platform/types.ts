@@ -107,10 +107,23 @@ export interface SocketConn {
   onmessage: ((text: string) => void) | null;
 }
 
+/** A sealed text read from the plain store: its opened text, or the stored text when it does not open. */
+export type StoredOpen = { readonly text: string } | { readonly unopened: string };
+
+/** Sealed texts under the store key, sealed or opened and stored or read away from the page. */
+export interface SealedStore {
+  /** Stores "Base64 nonce.Base64 secretbox" of the text's UTF-8 under `name`; settles once written. */
+  write(name: string, text: string, key: Uint8Array): Promise<void>;
+  /** Nothing when no text, or an empty one, is stored under `name`. */
+  read(name: string, key: Uint8Array): Promise<StoredOpen | undefined>;
+}
+
 export interface Platform {
   readonly plain: PlainStore;
   readonly secure: SecureStore;
   readonly nacl: Nacl;
+  /** Absent where sealing on the spot costs the page nothing that matters. */
+  readonly sealedStore?: SealedStore;
   readonly files: Files;
   readonly http: Http;
   openSocket(url: string): SocketConn;
