@@ -70,6 +70,7 @@ function Screen() {
       pics={{}}
       msgs={list}
       setMsgs={noop}
+      addMsg={noop}
       typing={false}
       blocked={false}
       stickers={[]}

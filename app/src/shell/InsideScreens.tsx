@@ -75,6 +75,7 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
       background={<ChatBackground bg={backgroundOf(chat, prefs)} />}
       msgs={useMemo(() => thread?.toArray() ?? NO_MESSAGES, [thread])}
       setMsgs={core.setMsgs}
+      addMsg={core.addMsg}
       typing={typingIn(id, contacts, typingFrom)}
       blocked={useSlice(store, (s) => s.blockedIds.includes(id))}
       stickers={useSlice(store, (s) => s.stickers)}

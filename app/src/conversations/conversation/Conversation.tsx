@@ -1,6 +1,7 @@
 // `Conversation`: the screen of one chat. It owns no lasting data: it draws the thread and the chat
-// it is given, writes the thread through `setMsgs` (new messages, reactions, deletions, retries,
-// opened view-once photos) and reports every other action through its callbacks.
+// it is given, adds the user's new messages through `addMsg`, writes the rest of the thread through
+// `setMsgs` (reactions, deletions, retries, opened view-once photos) and reports every other action
+// through its callbacks.
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Chat, Contact, Message, PhotoRef } from '../../core/state/types';
 import { tap } from '../../ui/haptics';
@@ -32,6 +33,8 @@ export interface ConversationProps {
   /** Oldest first. */
   readonly msgs: readonly Message[];
   readonly setMsgs: (next: ThreadChange) => void;
+  /** The user's new message, added at the end of the thread. */
+  readonly addMsg: (m: Message) => void;
   readonly typing: boolean;
   readonly blocked: boolean;
   /** Newest first. */
