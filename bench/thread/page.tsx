@@ -17,7 +17,7 @@ export interface ThreadBenchResult {
 export interface BurstBenchResult {
   /** Milliseconds from the first arrival to the last one's bubble drawn. */
   readonly ms: number;
-  /** Long animation frames (50 ms or more) while the burst came in. */
+  /** Long animation frames (50 ms or more) while the burst came in, from its first arrival on. */
   readonly longFrames: readonly number[];
 }
 
@@ -152,10 +152,11 @@ function scroll(ms: number, step: number): Promise<ScrollBenchResult> {
  */
 function burst(count: number): Promise<BurstBenchResult> {
   const longFrames: number[] = [];
-  const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => longFrames.push(e.duration)));
+  const t0 = performance.now();
+  // A frame that was over before the first arrival (the opening's last) is reported late; it is not the burst's.
+  const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => e.startTime + e.duration > t0 && longFrames.push(e.duration)));
   observer.observe({ type: 'long-animation-frame' });
   const channel = new MessageChannel();
-  const t0 = performance.now();
   let i = 0;
   return new Promise((resolve) => {
     channel.port1.onmessage = () => {
