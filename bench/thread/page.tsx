@@ -46,6 +46,11 @@ const bg: Background | undefined = bgKind === null ? undefined : bgKind === 'col
 const peer: Contact = { id: 'p'.repeat(43), n: 'Maya', k: 'M', on: true, verified: true };
 const chat: Chat = { id: peer.id, m: '', t: '', u: 0, disappear: 'Off' };
 const noop = () => undefined;
+// The shell's slices keep their identity while only the thread changes.
+const contacts = [peer];
+const pics = {};
+const stickers: string[] = [];
+const background = <ChatBackground bg={bg} />;
 
 // The thread as the shell hands it over: read from a store through useSyncExternalStore, so each
 // arrival draws as it does in the app.
@@ -65,15 +70,15 @@ function Screen() {
   return (
     <Conversation
       contact={peer}
-      contacts={[peer]}
+      contacts={contacts}
       chat={chat}
-      pics={{}}
+      pics={pics}
       msgs={list}
       setMsgs={noop}
       addMsg={noop}
       typing={false}
       blocked={false}
-      stickers={[]}
+      stickers={stickers}
       onBack={noop}
       onProfile={noop}
       onPeek={noop}
@@ -89,7 +94,7 @@ function Screen() {
       onUnblock={noop}
       onAddSticker={noop}
       onDeleteSticker={noop}
-      background={<ChatBackground bg={bg} />}
+      background={background}
     />
   );
 }
