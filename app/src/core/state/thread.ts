@@ -161,7 +161,13 @@ export class Thread implements Iterable<Message> {
     let tail = 0;
     while (tail < Math.min(was.length, now.length) - head && was[was.length - 1 - tail] === now[now.length - 1 - tail]) tail++;
     const gone: Message[] = [];
-    for (const c of was.slice(head, was.length - tail)) for (const m of c.msgs) if (!this.has(m.id)) gone.push(m);
+    for (let k = head; k < was.length - tail; k++) {
+      const old = was[k]!.msgs;
+      // A chunk grown at its end or edited in place still holds the same ids in the same places.
+      const msgs = now[k]?.msgs;
+      if (msgs && old.length <= msgs.length && old.every((m, i) => m.id === msgs[i]!.id)) continue;
+      for (const m of old) if (!this.has(m.id)) gone.push(m);
+    }
     return gone;
   }
 
