@@ -2,6 +2,7 @@
 // so the platform is ready only once libsodium's WASM has loaded.
 import { createBrowserFiles } from './files';
 import { createBrowserHttp } from './http';
+import { createMediaSealer } from './mediaSealer';
 import { loadNacl } from './nacl';
 import { createBrowserPlainStore } from './plainStore';
 import { createSealedStore } from './sealedStore';
@@ -15,6 +16,7 @@ export async function createBrowserPlatform(server: string): Promise<Platform> {
     secure: createBrowserSecureStore(),
     nacl: await loadNacl(),
     sealedStore: createSealedStore(),
+    mediaSealer: createMediaSealer(),
     files: createBrowserFiles(),
     http: createBrowserHttp(),
     openSocket: openBrowserSocket,
