@@ -190,8 +190,8 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
         if (era !== mine) return;
         const p = connect(id, send);
         const offer = await p.pc!.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
-        await p.pc!.setLocalDescription(offer);
         p.signal?.({ kind: 'offer', sdp: { type: offer.type, sdp: offer.sdp ?? '' } });
+        await p.pc!.setLocalDescription(offer);
       }).then(() => true);
     },
 
@@ -208,8 +208,8 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
           await p.pc!.setRemoteDescription(signal.sdp);
           await addQueued(p);
           const answer = await p.pc!.createAnswer();
-          await p.pc!.setLocalDescription(answer);
           p.signal?.({ kind: 'answer', sdp: { type: answer.type, sdp: answer.sdp ?? '' } });
+          await p.pc!.setLocalDescription(answer);
         } else if (signal.kind === 'answer') {
           const p = peers.get(id);
           if (!p?.pc) return;
