@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // PostgreSQL and NATS. Suites about one store's insides, and the cluster's own, run once.
 const contract = ['server/test/*.test.ts'];
 const sqliteOnly = ['server/test/migrations.test.ts', 'server/test/durability.test.ts',
-  'server/test/errors.test.ts', 'server/test/subscription.test.ts'];
+  'server/test/errors.test.ts', 'server/test/subscription.test.ts', 'server/test/sweeper.test.ts', 'server/test/frames.test.ts'];
 const excluded = ['**/node_modules/**', '**/dist/**'];
 
 export default defineConfig({

@@ -11,7 +11,8 @@ import { DEFAULT_LIMITS } from '../server/src/options';
 import { PgStore } from '../server/src/store/pg-store';
 import { SqliteStore } from '../server/src/store/sqlite-store';
 import { startNats, startPostgres } from '../server/test/helpers/engines';
-import { load, makeDevices, PAIRS, seedStore, spawnServer, type Server } from './relay';
+import { load, PAIRS } from './relay';
+import { makeDevices, seedStore, spawnServer, type Server } from './relay-setup';
 
 type Figures = Awaited<ReturnType<typeof load>>;
 

@@ -1,7 +1,11 @@
 // Messaging core bench: a burst of 1,000 text messages from one app core to another through the real
 // relay, from the first send to the last message applied on the receiver, next to 1,000 bare envelopes
 // (made once, sent as raw frames, acknowledged raw) between two other devices of the same relay, in
-// alternating rounds of one run. Goal: the full app path costs at most 2× the bare relay path.
+// alternating rounds of one run. Both phones hold a long history in the chat, as a busy user's do:
+// 100, 10,000 and 50,000 messages, with the receiver on the chat list and with the chat open. The
+// receiver's own work per message (its event handling and the passes it sets off) is timed apart.
+// Goals: the app path at most 2× the bare path at 10,000 messages, 2.5× at 50,000; receiving a
+// message costs the same at 100 and at 50,000 within 1.5×, on the chat list and in the open chat.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,9 +20,13 @@ import { createNodePlatform } from '../app/src/platform/node';
 import type { SocketConn } from '../app/src/platform/types';
 import { createRelayClient, type RelayClient } from '../app/src/relay/client';
 import { socketBase } from '../app/src/relay/socket';
+import { Thread } from '../app/src/core/state/thread';
+import { benchThread } from './thread/messages';
 
 const BURST = 1000;
 const ROUNDS = 5;
+const HISTORY = [100, 10_000, 50_000] as const;
+const VIEWS = ['chat list', 'open chat'] as const;
 
 const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1]!;
 
@@ -76,6 +84,21 @@ export async function run(): Promise<void> {
     const c = await device(root, server.url, 'c', (await a.relay.createInvite()).code);
     const d = await device(root, server.url, 'd', (await c.relay.createInvite()).code);
 
+    // The receiver's own time: each event's handling and the microtasks it queues (the receipt pass).
+    // Events handed over together overlap in this, so only time not yet counted is added.
+    let receiving = 0;
+    let counted = 0;
+    const onEvent = b.relay.onEvent.bind(b.relay);
+    b.relay.onEvent = (listener) =>
+      onEvent((e) => {
+        const t0 = performance.now();
+        listener(e);
+        queueMicrotask(() => {
+          const now = performance.now();
+          receiving += now - Math.max(t0, counted);
+          counted = now;
+        });
+      });
     const cores = [a, b].map(({ platform, relay }) => {
       const store = createAppStore();
       store.set((s) => ({ ...s, loaded: true, registered: true, myName: 'bench' }));
@@ -92,9 +115,14 @@ export async function run(): Promise<void> {
     while (!greeted()) await new Promise((r) => setTimeout(r, 10));
     sender.store.set((s) => ({ ...s, screen: 'convo', active: bId }));
 
-    const appBurst = async (round: number): Promise<number> => {
-      for (const p of cores) p.store.set((s) => ({ ...s, threads: {} }));
-      const arrived = timeWhen(receiver.store, () => (receiver.store.get().threads[aId]?.length ?? 0) >= BURST);
+    const histories = new Map(HISTORY.map((n) => [n, [Thread.of(benchThread(n, bId)), Thread.of(benchThread(n, aId))] as const]));
+    const appBurst = async (round: number, history: (typeof HISTORY)[number], view: (typeof VIEWS)[number]): Promise<{ ms: number; perMsg: number }> => {
+      const [mine, theirs] = histories.get(history)!;
+      sender.store.set((s) => ({ ...s, threads: { [bId]: mine } }));
+      receiver.store.set((s) => ({ ...s, threads: { [aId]: theirs }, screen: view === 'open chat' ? 'convo' : 'chats', active: view === 'open chat' ? aId : undefined }));
+      await new Promise((r) => setTimeout(r, 400));
+      receiving = 0;
+      const arrived = timeWhen(receiver.store, () => (receiver.store.get().threads[aId]?.length ?? 0) >= history + BURST);
       const start = performance.now();
       for (let i = 0; i < BURST; i++) {
         const m: Message = { id: `${Date.now().toString(36)}${round}${String(i).padStart(4, '0')}`, me: true, tm: '12:00', status: 'queued', t: `message ${i} of the burst` };
@@ -102,7 +130,9 @@ export async function run(): Promise<void> {
         sender.core.onPreview(m.t!, m.tm);
         void sender.core.onSend(m);
       }
-      return (await arrived) - start;
+      const ms = (await arrived) - start;
+      await new Promise((r) => setTimeout(r, 50));
+      return { ms, perMsg: (receiving / BURST) * 1000 };
     };
 
     const [cConn, dConn] = [await rawSocket(server.url, c.relay, c.platform), await rawSocket(server.url, d.relay, d.platform)];
@@ -123,18 +153,34 @@ export async function run(): Promise<void> {
       });
 
     await bareBurst(-1);
-    await appBurst(9);
-    const times = { bare: [] as number[], app: [] as number[] };
+    await appBurst(99, 100, 'chat list');
+    const bare: number[] = [];
+    const app = new Map<string, { ms: number[]; perMsg: number[] }>();
     for (let r = 0; r < ROUNDS; r++) {
-      times.bare.push(await bareBurst(r));
-      times.app.push(await appBurst(r));
+      for (const history of HISTORY) {
+        for (const view of VIEWS) {
+          bare.push(await bareBurst(r * 10 + bare.length));
+          const got = await appBurst(r * 10 + bare.length, history, view);
+          const key = `${history} ${view}`;
+          const seen = app.get(key) ?? { ms: [], perMsg: [] };
+          seen.ms.push(got.ms);
+          seen.perMsg.push(got.perMsg);
+          app.set(key, seen);
+        }
+      }
     }
-    const bare = median(times.bare);
-    const app = median(times.app);
-    const row = (label: string, ms: number, note = '') => console.log(`${label.padEnd(36)} ${ms.toFixed(0).padStart(5)} ms  ${note}`);
-    console.log(`${BURST}-message burst, first send to last applied, median of ${ROUNDS} (goal: app path at most 2× the bare relay path)`);
-    row('bare envelopes through the relay', bare, `${(BURST / (bare / 1000)).toFixed(0)} msg/s`);
-    row('app core to app core', app, `${(app / bare).toFixed(2)}×`);
+    const base = median(bare);
+    console.log(`${BURST}-message burst, first send to last applied, median of ${ROUNDS} (goals: ≤ 2× bare at 10,000 messages of history, ≤ 2.5× at 50,000; receiving per message within 1.5× of 100 at 50,000)`);
+    console.log(`${'bare envelopes through the relay'.padEnd(40)} ${base.toFixed(0).padStart(5)} ms  ${(BURST / (base / 1000)).toFixed(0)} msg/s`);
+    for (const view of VIEWS) {
+      const small = median(app.get(`100 ${view}`)!.perMsg);
+      for (const history of HISTORY) {
+        const { ms, perMsg } = app.get(`${history} ${view}`)!;
+        const label = `app to app, ${history.toLocaleString('en')} in history, ${view}`;
+        const per = median(perMsg);
+        console.log(`${label.padEnd(40)} ${median(ms).toFixed(0).padStart(5)} ms  ${(median(ms) / base).toFixed(2)}×   receiving ${per.toFixed(0)} µs/msg (${(per / small).toFixed(2)}× the 100-message chat)`);
+      }
+    }
     cConn.close();
     dConn.close();
     for (const p of cores) {

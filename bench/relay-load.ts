@@ -24,16 +24,20 @@ export interface LoadJob {
   /** Envelopes per second per pair, or 0 for as fast as the window allows. */
   readonly ratePerPair: number;
   readonly warmupMs: number;
-  readonly measureMs: number;
+  /** Measured windows, one after another, each `windowMs` long. */
+  readonly windows: number;
+  readonly windowMs: number;
 }
 
 export interface LoadReport {
   delivered: number;
-  readonly latenciesMs: number[];
+  /** Send-to-msg latencies of each measured window. */
+  readonly latenciesMs: number[][];
 }
 
 interface Phase {
-  measuring: boolean;
+  /** The window being measured, or -1 outside the measured time. */
+  window: number;
   sending: boolean;
 }
 
@@ -82,28 +86,30 @@ async function runPair(job: LoadJob, index: number, report: LoadReport, phase: P
     const e = JSON.parse(String(data)) as { t: string; id: string; from: string };
     if (e.t !== 'msg') return;
     const at = sentAt.get(e.id);
-    if (at !== undefined && phase.measuring) report.latenciesMs.push(performance.now() - at);
+    if (at !== undefined && phase.window >= 0) report.latenciesMs[phase.window]!.push(performance.now() - at);
     receiver.send(`{"t":"ack","to":"${e.from}","id":"${e.id}"}`);
   });
   sender.on('message', (data) => {
     const e = JSON.parse(String(data)) as { t: string; id: string };
     if (e.t !== 'delivered' || !sentAt.delete(e.id)) return;
-    if (phase.measuring) report.delivered++;
+    if (phase.window >= 0) report.delivered++;
     fill();
   });
   return { sender, receiver, fill };
 }
 
 async function main(job: LoadJob): Promise<LoadReport> {
-  const report: LoadReport = { delivered: 0, latenciesMs: [] };
-  const phase: Phase = { measuring: false, sending: true };
+  const report: LoadReport = { delivered: 0, latenciesMs: Array.from({ length: job.windows }, () => []) };
+  const phase: Phase = { window: -1, sending: true };
   const pairs = await Promise.all(job.pairs.map((_, i) => runPair(job, i, report, phase)));
   pairs.forEach((p) => p.fill());
   const pacer = job.ratePerPair > 0 ? setInterval(() => pairs.forEach((p) => p.fill()), 1) : undefined;
   await new Promise((r) => setTimeout(r, job.warmupMs));
-  phase.measuring = true;
-  await new Promise((r) => setTimeout(r, job.measureMs));
-  phase.measuring = false;
+  for (let w = 0; w < job.windows; w++) {
+    phase.window = w;
+    await new Promise((r) => setTimeout(r, job.windowMs));
+  }
+  phase.window = -1;
   phase.sending = false;
   clearInterval(pacer);
   // Let what is in flight settle, so the next run starts on a quiet server.

@@ -1,81 +1,30 @@
-// The relay against a plain ws forwarder, side by side in one run, both in child processes: delivered
+// The relay against two ws forwarders, side by side in one run, all in child processes: delivered
 // envelopes per second with 50 sender/receiver pairs and at most 32 unacknowledged envelopes each, p99
-// send-to-msg latency at that peak and at half of it, and memory per idle socket at 10,000 sockets.
-// Goals: relay throughput at least half the forwarder's with every envelope durable; p99 under 50 ms at
-// half of peak; at most 12 KB per idle socket.
-import { fork, type ChildProcess } from 'node:child_process';
-import { createPrivateKey, generateKeyPairSync, randomBytes, sign } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// send-to-msg latency at that peak and at half of the relay's peak (per one-second window, ten windows),
+// and memory per idle socket at 10,000 sockets. Then the relay alone: reconnecting linked devices, the
+// sweeper with a million expired envelopes, and frame validation.
+// Goals: relay throughput at least half the corked forwarder's with every envelope durable; p99 under
+// 50 ms at half of the relay's peak in every window; at most 12 KB per idle socket.
+import { fork } from 'node:child_process';
+import { createPrivateKey, sign } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { makeStamp, toBase64Url } from '@vesk/wire';
-import { SqliteStore } from '../server/src/store/sqlite-store';
-import type { RelayStore } from '../server/src/store/store';
-import { DEFAULT_LIMITS, type RelayOptions } from '../server/src/options';
+import { makeStamp } from '@vesk/wire';
+import { frameValidation } from './relay-frames';
 import type { LoadDevice, LoadJob, LoadReport } from './relay-load';
+import { reconnect } from './relay-reconnect';
+import { makeDevices, seed, spawnServer, type Server } from './relay-setup';
+import { sweepStall } from './relay-sweep';
 
 export const PAIRS = 50;
 const WINDOW = 32;
 const LOAD_PROCESSES = 4;
 const WARMUP_MS = 1000;
-const MEASURE_MS = 4000;
+const WINDOWS = 10;
+const WINDOW_MS = 1000;
 const IDLE_SOCKETS = 10_000;
 const CONNECT_BATCH = 250;
-
-export interface Server {
-  readonly url: string;
-  memory(): Promise<NodeJS.MemoryUsage>;
-  stop(): void;
-}
-
-export function makeDevices(count: number): LoadDevice[] {
-  return Array.from({ length: count }, () => {
-    const { publicKey, privateKey } = generateKeyPairSync('ed25519');
-    return {
-      id: toBase64Url(new Uint8Array(publicKey.export({ format: 'der', type: 'spki' }).subarray(-32))),
-      key: privateKey.export({ format: 'der', type: 'pkcs8' }).toString('base64'),
-    };
-  });
-}
-
-/** Registers the devices straight into a fresh data folder and links the given pairs. */
-async function seed(devices: readonly LoadDevice[], pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vesk-bench-'));
-  await seedStore(SqliteStore.open(dataDir, DEFAULT_LIMITS), devices, pairs);
-  return dataDir;
-}
-
-/** Registers the devices straight into the store, links the given pairs and closes it. */
-export async function seedStore(store: RelayStore, devices: readonly LoadDevice[], pairs: ReadonlyArray<readonly [LoadDevice, LoadDevice]>): Promise<void> {
-  const boxPk = () => randomBytes(32).toString('base64');
-  const [first, ...rest] = devices;
-  await store.registerFirst({ id: first!.id, boxPk: boxPk() }, Date.now());
-  for (const [i, d] of rest.entries()) {
-    const code = `BENCH${i}`;
-    await store.createInvite(first!.id, code, Date.now(), Date.now() + 3_600_000);
-    await store.registerWithInvite({ id: d.id, boxPk: boxPk() }, code, Date.now());
-  }
-  await store.link(pairs.map(([a, b]) => [a.id, b.id] as const), Date.now());
-  await store.close();
-}
-
-/** The relay (on `dataDir`, with any further options) or the plain forwarder, in a process of its own. */
-export async function spawnServer(kind: 'relay' | 'forwarder', dataDir = '', options: Partial<RelayOptions> = {}): Promise<Server> {
-  const child: ChildProcess = fork(join(import.meta.dirname, 'relay-server-process.ts'), [kind, dataDir, JSON.stringify(options)], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-  });
-  const url = await new Promise<string>((resolve) => child.once('message', (m) => resolve((m as { url: string }).url)));
-  return {
-    url,
-    memory: () => new Promise((resolve) => {
-      child.once('message', (m) => resolve(m as NodeJS.MemoryUsage));
-      child.send('memory');
-    }),
-    stop: () => child.kill('SIGKILL'),
-  };
-}
 
 let runs = 0;
 
@@ -87,7 +36,7 @@ export async function load(urls: string | readonly string[], pairs: ReadonlyArra
   const tag = `r${++runs}`;
   const reports = await Promise.all(Array.from({ length: LOAD_PROCESSES }, (_, w) => {
     const job: LoadJob = {
-      urls: typeof urls === 'string' ? [urls] : urls, tag, window: WINDOW, ratePerPair, warmupMs: WARMUP_MS, measureMs: MEASURE_MS,
+      urls: typeof urls === 'string' ? [urls] : urls, tag, window: WINDOW, ratePerPair, warmupMs: WARMUP_MS, windows: WINDOWS, windowMs: WINDOW_MS,
       pairs: pairs.filter((_, i) => i % LOAD_PROCESSES === w),
       first: w,
       every: LOAD_PROCESSES,
@@ -99,9 +48,14 @@ export async function load(urls: string | readonly string[], pairs: ReadonlyArra
       child.once('exit', (code) => reject(new Error(`load process exited (${code})`)));
     });
   }));
-  const latencies = reports.flatMap((r) => r.latenciesMs).sort((a, b) => a - b);
+  const p99 = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length * 0.99)] ?? NaN;
+  const windows = Array.from({ length: WINDOWS }, (_, w) => p99(reports.flatMap((r) => r.latenciesMs[w]!)));
   const delivered = reports.reduce((s, r) => s + r.delivered, 0);
-  return { perSecond: delivered / (MEASURE_MS / 1000), p99: latencies[Math.floor(latencies.length * 0.99)] ?? NaN };
+  return {
+    perSecond: delivered / ((WINDOWS * WINDOW_MS) / 1000),
+    p99: p99(reports.flatMap((r) => r.latenciesMs.flat())),
+    worstWindow: Math.max(...windows),
+  };
 }
 
 function openIdle(url: string, d: LoadDevice, waitForHello: boolean): Promise<WebSocket> {
@@ -129,28 +83,38 @@ async function idleSocketCost(server: Server, devices: readonly LoadDevice[], wa
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-/** Throughput at peak and latency at half of the relay's peak, relay and forwarder side by side. */
+/** Throughput at peak and latency at half of the relay's peak, the relay and both forwarders side by side. */
 async function throughput(): Promise<void> {
   const devices = makeDevices(PAIRS * 2);
   const pairs = Array.from({ length: PAIRS }, (_, i) => [devices[2 * i]!, devices[2 * i + 1]!] as const);
   const dataDir = await seed(devices, pairs);
-  const forwarder = await spawnServer('forwarder');
+  const plain = await spawnServer('plain');
+  const corked = await spawnServer('corked');
   const relay = await spawnServer('relay', dataDir);
   try {
-    const fwdPeak = await load(forwarder.url, pairs, 0);
+    const plainPeak = await load(plain.url, pairs, 0);
+    const corkedPeak = await load(corked.url, pairs, 0);
     const relayPeak = await load(relay.url, pairs, 0);
     const half = relayPeak.perSecond / 2 / PAIRS;
     const relayHalf = await load(relay.url, pairs, half);
-    const fwdHalf = await load(forwarder.url, pairs, half);
-    console.log(`${PAIRS} pairs, at most ${WINDOW} unacknowledged each, ${MEASURE_MS / 1000} s measured after ${WARMUP_MS / 1000} s`);
-    console.table({
-      'plain forwarder': { 'envelopes/s': Math.round(fwdPeak.perSecond), 'p99 at peak': ms(fwdPeak.p99), 'p99 at half of relay peak': ms(fwdHalf.p99) },
-      'relay (durable)': { 'envelopes/s': Math.round(relayPeak.perSecond), 'p99 at peak': ms(relayPeak.p99), 'p99 at half of relay peak': ms(relayHalf.p99) },
+    const plainHalf = await load(plain.url, pairs, half);
+    const corkedHalf = await load(corked.url, pairs, half);
+    console.log(`${PAIRS} pairs, at most ${WINDOW} unacknowledged each, ${WINDOWS} windows of ${WINDOW_MS / 1000} s measured after ${WARMUP_MS / 1000} s`);
+    const row = (peak: typeof relayPeak, atHalf: typeof relayPeak) => ({
+      'envelopes/s': Math.round(peak.perSecond), 'p99 at peak': ms(peak.p99),
+      'p99 at half of relay peak': ms(atHalf.p99), 'worst window p99 at half': ms(atHalf.worstWindow),
     });
-    console.log(`relay / forwarder throughput: ${((relayPeak.perSecond / fwdPeak.perSecond) * 100).toFixed(0)} % (goal ≥ 50 %)`);
-    console.log(`relay p99 at half of its peak: ${ms(relayHalf.p99)} (goal < 50 ms)`);
+    console.table({
+      'plain forwarder (writes uncorked)': row(plainPeak, plainHalf),
+      'corked forwarder (writes corked per turn, like the relay)': row(corkedPeak, corkedHalf),
+      'relay (durable)': row(relayPeak, relayHalf),
+    });
+    const share = (f: typeof relayPeak) => `${((relayPeak.perSecond / f.perSecond) * 100).toFixed(0)} %`;
+    console.log(`relay / plain forwarder throughput: ${share(plainPeak)}; relay / corked forwarder: ${share(corkedPeak)} (goal ≥ 50 %)`);
+    console.log(`relay p99 at half of its peak: ${ms(relayHalf.p99)}, worst of ${WINDOWS} windows ${ms(relayHalf.worstWindow)} (goal < 50 ms)`);
   } finally {
-    forwarder.stop();
+    plain.stop();
+    corked.stop();
     relay.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -160,7 +124,7 @@ async function idleMemory(): Promise<void> {
   const idle = makeDevices(IDLE_SOCKETS);
   const dataDir = await seed(idle, []);
   const relay = await spawnServer('relay', dataDir);
-  const forwarder = await spawnServer('forwarder');
+  const forwarder = await spawnServer('plain');
   try {
     const relayIdle = await idleSocketCost(relay, idle, true);
     const fwdIdle = await idleSocketCost(forwarder, idle, false);
@@ -180,4 +144,7 @@ async function idleMemory(): Promise<void> {
 export async function run(): Promise<void> {
   await throughput();
   await idleMemory();
+  await reconnect();
+  await sweepStall();
+  frameValidation();
 }

@@ -4,6 +4,7 @@ import { run as cluster } from './cluster';
 import { run as core } from './core';
 import { run as media } from './media';
 import { run as mediaSend } from './mediaSend';
+import { run as mediaTrip } from './mediaTrip';
 import { run as relay } from './relay';
 import { run as startup } from './startup';
 import { run as thread } from './thread';
@@ -12,6 +13,7 @@ import { run as vault } from './vault';
 const benches: readonly (readonly [string, () => Promise<void>])[] = [
   ['vault', vault],
   ['media', media],
+  ['media in Chromium', mediaTrip],
   ['media sending', mediaSend],
   ['thread', thread],
   ['core', core],

@@ -1,9 +1,10 @@
 // Thread bench: opening a chat of 10,000 messages beside one of 100 in Chromium, alternating, in one
 // run (time from mounting the conversation screen to its first drawn bubbles), then frame times
 // while the long thread scrolls; then the same scroll over a plain colour background beside each
-// live mood, with the main thread's work per frame read from the browser's own counters. Goals: the
-// long chat opens within 2× the short one, frames while scrolling stay under 16 ms, and a live
-// background's particles add under 2 ms of work a frame.
+// live mood, with the main thread's work per frame read from the browser's own counters; and 300
+// messages arriving one after another into the open chat of 100 and of 5,000 messages. Goals: the
+// long chat opens within 2× the short one, frames while scrolling stay under 16 ms, a live
+// background's particles add under 2 ms of work a frame, and the burst draws no frame over 50 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +12,11 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchChromium, serveFolder, type ServedFolder } from './browser';
-import type { ScrollBenchResult, ThreadBenchResult } from './thread/page';
+import type { BurstBenchResult, ScrollBenchResult, ThreadBenchResult } from './thread/page';
 
 const ROUNDS = 7;
 const SIZES = [100, 10_000] as const;
+const BURST = 300;
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 const pct = (xs: readonly number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
@@ -71,6 +73,19 @@ export async function run(): Promise<void> {
     }
 
     await backgrounds(tab, page.origin);
+
+    for (const n of [100, 5_000]) {
+      const runs: BurstBenchResult[] = [];
+      for (let r = 0; r < 3; r++) {
+        await open(n);
+        runs.push(await tab.evaluate((count) => window.threadBench.burst(count).then((x: BurstBenchResult) => x), BURST));
+      }
+      const frames = runs.flatMap((x) => x.longFrames);
+      console.log(
+        `${BURST} arriving into the open chat of ${n.toLocaleString('en')}: last drawn after ${median(runs.map((x) => x.ms)).toFixed(0)} ms (median of 3); ` +
+          `long animation frames ${frames.length}, longest ${frames.length ? Math.max(...frames).toFixed(0) : 0} ms (goal: none over 50 ms)`,
+      );
+    }
   } finally {
     await browser.close();
     await page.close();

@@ -2,6 +2,7 @@
 // it mounts, as the shell hands it over from the app's state, over the chat background named by
 // `bg` (a live mood's key, or "color"; none when absent). It reports when the first bubbles are
 // drawn, and scrolls on request while counting frame times.
+import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../app/src/shell/shell.css';
 import { ChatBackground } from '../../app/src/conversations/backgrounds/ChatBackground';
@@ -11,6 +12,13 @@ import { benchThread } from './messages';
 
 export interface ThreadBenchResult {
   readonly firstBubblesMs: number;
+}
+
+export interface BurstBenchResult {
+  /** Milliseconds from the first arrival to the last one's bubble drawn. */
+  readonly ms: number;
+  /** Long animation frames (50 ms or more) while the burst came in. */
+  readonly longFrames: readonly number[];
 }
 
 export interface ScrollBenchResult {
@@ -23,7 +31,11 @@ export interface ScrollBenchResult {
 
 declare global {
   interface Window {
-    threadBench: { opened: Promise<ThreadBenchResult>; scroll(ms: number, step: number): Promise<ScrollBenchResult> };
+    threadBench: {
+      opened: Promise<ThreadBenchResult>;
+      scroll(ms: number, step: number): Promise<ScrollBenchResult>;
+      burst(count: number): Promise<BurstBenchResult>;
+    };
   }
 }
 
@@ -33,8 +45,53 @@ const bgKind = query.get('bg');
 const bg: Background | undefined = bgKind === null ? undefined : bgKind === 'color' ? { kind: 'color', color: '#2A0E16' } : { kind: bgKind };
 const peer: Contact = { id: 'p'.repeat(43), n: 'Maya', k: 'M', on: true, verified: true };
 const chat: Chat = { id: peer.id, m: '', t: '', u: 0, disappear: 'Off' };
-const msgs: readonly Message[] = benchThread(count, peer.id);
 const noop = () => undefined;
+
+// The thread as the shell hands it over: read from a store through useSyncExternalStore, so each
+// arrival draws as it does in the app.
+let msgs: readonly Message[] = benchThread(count, peer.id);
+const listeners = new Set<() => void>();
+const thread = {
+  get: () => msgs,
+  subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+  set(next: readonly Message[]) {
+    msgs = next;
+    listeners.forEach((l) => l());
+  },
+};
+
+function Screen() {
+  const list = useSyncExternalStore(thread.subscribe, thread.get);
+  return (
+    <Conversation
+      contact={peer}
+      contacts={[peer]}
+      chat={chat}
+      pics={{}}
+      msgs={list}
+      setMsgs={noop}
+      typing={false}
+      blocked={false}
+      stickers={[]}
+      onBack={noop}
+      onProfile={noop}
+      onPeek={noop}
+      onCall={noop}
+      onToggleMute={noop}
+      onBackground={noop}
+      onPreview={noop}
+      onSend={noop}
+      onReactOut={noop}
+      onDeleteAll={noop}
+      onRedownload={noop}
+      onTyping={noop}
+      onUnblock={noop}
+      onAddSticker={noop}
+      onDeleteSticker={noop}
+      background={<ChatBackground bg={bg} />}
+    />
+  );
+}
 
 // The page around the screen as the shell lays it out.
 const page = document.createElement('div');
@@ -51,35 +108,7 @@ const opened = new Promise<ThreadBenchResult>((resolve) => {
   check();
 });
 
-createRoot(root).render(
-  <Conversation
-    contact={peer}
-    contacts={[peer]}
-    chat={chat}
-    pics={{}}
-    msgs={msgs}
-    setMsgs={noop}
-    typing={false}
-    blocked={false}
-    stickers={[]}
-    onBack={noop}
-    onProfile={noop}
-    onPeek={noop}
-    onCall={noop}
-    onToggleMute={noop}
-    onBackground={noop}
-    onPreview={noop}
-    onSend={noop}
-    onReactOut={noop}
-    onDeleteAll={noop}
-    onRedownload={noop}
-    onTyping={noop}
-    onUnblock={noop}
-    onAddSticker={noop}
-    onDeleteSticker={noop}
-    background={<ChatBackground bg={bg} />}
-  />,
-);
+createRoot(root).render(<Screen />);
 
 /**
  * Scrolls up by `step` points a frame for `ms`. The scroll set in one frame is handled (events,
@@ -116,4 +145,37 @@ function scroll(ms: number, step: number): Promise<ScrollBenchResult> {
   });
 }
 
-window.threadBench = { opened, scroll };
+/**
+ * `count` received messages arriving one per task, back to back, as a relay hands over what waited
+ * for a phone coming back; resolves once the last one's bubble is drawn.
+ */
+function burst(count: number): Promise<BurstBenchResult> {
+  const longFrames: number[] = [];
+  const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => longFrames.push(e.duration)));
+  observer.observe({ type: 'long-animation-frame' });
+  const channel = new MessageChannel();
+  const t0 = performance.now();
+  let i = 0;
+  return new Promise((resolve) => {
+    channel.port1.onmessage = () => {
+      const id = `burst-${t0.toString(36)}-${i}`;
+      thread.set([...msgs, { id, tm: '12:00', from: peer.id, t: `arriving ${i + 1} of ${count}`, unread: true }]);
+      if (++i < count) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+    const drawn = () => [...root.querySelectorAll('[role="log"] [data-index]')].some((e) => e.textContent?.includes(`arriving ${count} of ${count}`));
+    const check = () => {
+      if (i < count || !drawn()) return requestAnimationFrame(check);
+      const ms = performance.now() - t0;
+      // The entries of the last frames come in after them.
+      setTimeout(() => {
+        observer.disconnect();
+        channel.port1.close();
+        resolve({ ms, longFrames });
+      }, 200);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+window.threadBench = { opened, scroll, burst };

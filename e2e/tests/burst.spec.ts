@@ -33,7 +33,7 @@ test('a burst arriving while the user reads further up is read in full and count
 
     const burst = Array.from({ length: BURST }, (_, i) => bob.send(alice, { t: `burst ${i + 1}` }).id);
     const unread = () => {
-      const sent = new Map(threadOf(bob.store.get().threads, alice)?.map((m) => [m.id, m.status]));
+      const sent = new Map(threadOf(bob.store.get().threads, alice)?.toArray().map((m) => [m.id, m.status]));
       return burst.filter((id) => sent.get(id) !== 'read').length;
     };
     await expect.poll(unread, { timeout: 30_000 }).toBe(0);

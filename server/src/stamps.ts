@@ -2,12 +2,12 @@
 // once: one seen before is refused while it could still pass the time check, so a signed socket address
 // copied from a proxy's log opens nothing; where several nodes run, each good stamp is also claimed in
 // the store they share, so it works once on all of them. Public keys are kept as KeyObjects for the
-// devices seen lately, so a busy device costs one verify, not a key parse.
+// devices seen lately, so a busy device costs one verify, not a key parse; the verify runs in libuv's
+// thread pool, so thousands of devices coming back at once do not hold the event loop.
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
 import { STAMP_WINDOW_MS, verifyStamp } from '@vesk/wire';
 
-// DER prefix of an Ed25519 SubjectPublicKeyInfo; the 32 key bytes follow it.
-const SPKI_ED25519 = Buffer.from('302a300506032b6570032100', 'hex');
+// About 1 KB each; making one from a JWK costs some 8 µs, so only the busy devices need theirs kept.
 const KEPT_KEYS = 1024;
 // A stamp passes the time check from STAMP_WINDOW_MS before its time to STAMP_WINDOW_MS after it, so
 // one seen at any moment cannot pass again later than twice the window after that moment.
@@ -29,9 +29,19 @@ export class StampVerifier {
     this.forget(at);
     const key = `${String(id)} ${String(ts)}`;
     if (this.seen.has(key)) return undefined;
-    const ok = verifyStamp(id, ts, sig, at, (pk, message, signature) =>
-      verify(null, message, this.key(id as string, pk), signature));
-    if (!ok) return undefined;
+    // The shapes and the time are checked here; the signature is handed on to be verified off the loop.
+    let signed: { readonly message: Uint8Array; readonly signature: Uint8Array } | undefined;
+    verifyStamp(id, ts, sig, at, (_pk, message, signature) => {
+      signed = { message, signature };
+      return true;
+    });
+    if (!signed) return undefined;
+    const { message, signature } = signed;
+    const ok = await new Promise<boolean>((resolve) => {
+      verify(null, message, this.key(id as string), signature, (error, valid) => resolve(!error && valid));
+    });
+    // The same stamp may have come twice while this one was being verified.
+    if (!ok || this.seen.has(key)) return undefined;
     this.seen.set(key, at);
     return !this.claim || await this.claim(key, at) ? id as string : undefined;
   }
@@ -43,13 +53,14 @@ export class StampVerifier {
     }
   }
 
-  private key(id: string, raw: Uint8Array): KeyObject {
+  private key(id: string): KeyObject {
     let key = this.keys.get(id);
     if (key) {
       // Re-inserting keeps the map in order of last use, so the oldest entry is the one to drop.
       this.keys.delete(id);
     } else {
-      key = createPublicKey({ key: Buffer.concat([SPKI_ED25519, raw]), format: 'der', type: 'spki' });
+      // The id is the key's base64url already, which is what a JWK holds; a JWK is made ten times faster than DER is parsed.
+      key = createPublicKey({ key: { kty: 'OKP', crv: 'Ed25519', x: id }, format: 'jwk' });
       if (this.keys.size >= KEPT_KEYS) this.keys.delete(this.keys.keys().next().value!);
     }
     this.keys.set(id, key);

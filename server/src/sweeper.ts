@@ -1,6 +1,7 @@
 // Reclaims space on a timer: expired blobs (files first, then their records), invites long past expiry,
 // envelopes and receipts past retention, rate-limit windows that have passed, and the tally of pushes.
-// Where several nodes share a store, one of them sweeps at a time.
+// Where several nodes share a store, one of them sweeps at a time. Mail goes in small steps with a turn
+// of the event loop between them, so sockets are served while a backlog of a million envelopes is dropped.
 import { logError } from './log';
 import type { BlobFiles } from './blobs/blob-files';
 import type { Limits } from './options';
@@ -12,6 +13,10 @@ import type { RelayStore } from './store/store';
 // An expired code is remembered a while longer, so its user hears "expired" rather than "doesn't work".
 const EXPIRED_CODE_MEMORY_MS = 7 * 24 * 60 * 60 * 1000;
 const BLOBS_PER_STEP = 200;
+// Half a millisecond of deletes on SQLite, a few while its pages are cold.
+const MAIL_PER_STEP = 500;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export interface SweeperDeps {
   readonly store: RelayStore;
@@ -30,9 +35,10 @@ export function startSweeper(d: SweeperDeps): { stop(): Promise<void> } {
   async function shared(): Promise<void> {
     const at = d.now();
     await d.store.sweep({
-      invitesBefore: at - EXPIRED_CODE_MEMORY_MS, mailBefore: at - d.limits.mailRetentionMs, hitsBefore: at - d.limiters.longestWindowMs,
-      stampsBefore: at - STAMP_MEMORY_MS,
+      invitesBefore: at - EXPIRED_CODE_MEMORY_MS, hitsBefore: at - d.limiters.longestWindowMs, stampsBefore: at - STAMP_MEMORY_MS,
     });
+    const mailBefore = at - d.limits.mailRetentionMs;
+    while (await d.store.sweepMail(mailBefore, MAIL_PER_STEP) > 0) await nextTurn();
     for (;;) {
       const ids = await d.store.expiredBlobs(at, BLOBS_PER_STEP);
       await Promise.all(ids.map((id) => d.blobs.remove(id)));

@@ -117,14 +117,30 @@ describe('store', () => {
     await again.close();
   });
 
-  it('sweeps envelopes and receipts older than the cut-off, and leaves newer ones', async () => {
+  it('sweeps envelopes and receipts older than the cut-off in bounded steps, and leaves newer ones', async () => {
     const { store, a, b } = await storeWithPair();
-    await store.putEnvelope(envelope(a.id, b.id, 'old'), 100);
+    for (const id of ['old1', 'old2', 'old3']) await store.putEnvelope(envelope(a.id, b.id, id), 100);
     await store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: ['old'] }, 100);
     await store.putEnvelope(envelope(a.id, b.id, 'new'), 200);
-    await store.sweep({ invitesBefore: 0, mailBefore: 150, hitsBefore: 0, stampsBefore: 0 });
+    // Two envelopes and the receipt, then the last old envelope, then nothing.
+    expect([await store.sweepMail(150, 2), await store.sweepMail(150, 2), await store.sweepMail(150, 2)]).toEqual([3, 1, 0]);
     expect((await store.pending(b.id, 0, 10, 0, 1e9)).map((e) => e.id)).toEqual(['new']);
     expect(await store.receipts(a.id, 0, 10, 0)).toEqual([]);
+    // The counts behind the quotas follow: the swept envelopes hold no room.
+    expect((await store.putEnvelope(envelope(a.id, b.id, 'old1'), 300)).kind).toBe('stored');
+    await store.close();
+  });
+
+  it('merges receipts of one kind and sender put together into one kept receipt, without repeats and bounded', async () => {
+    const { store, a, b } = await storeWithPair();
+    await store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: ['kept'] }, 1);
+    // As when a socket closes with thousands of receipts it had not confirmed: all in one turn.
+    const ids = Array.from({ length: DEFAULT_LIMITS.receiptIds + 500 }, (_, i) => `e${i}`);
+    await Promise.all([...ids, 'e0', 'e1'].map((id) => store.putReceipt(a.id, { kind: 'delivered', from: b.id, ids: [id] }, 2)));
+    await store.putReceipt(a.id, { kind: 'read', from: b.id, ids: ['e7'] }, 2);
+    const kept = await store.receipts(a.id, 0, 10, 0);
+    expect(kept.map((r) => [r.kind, r.ids.length])).toEqual([['delivered', DEFAULT_LIMITS.receiptIds], ['read', 1]]);
+    expect(kept[0]!.ids).toEqual(ids.slice(-DEFAULT_LIMITS.receiptIds));
     await store.close();
   });
 
@@ -134,7 +150,7 @@ describe('store', () => {
     await store.hit(['device:a'], 200);
     expect(await store.hits(['device:a', 'address:x', 'device:b'], 50)).toEqual([2, 1, 0]);
     expect(await store.hits(['device:a', 'address:x'], 100)).toEqual([1, 0]);
-    await store.sweep({ invitesBefore: 0, mailBefore: 0, hitsBefore: 150, stampsBefore: 0 });
+    await store.sweep({ invitesBefore: 0, hitsBefore: 150, stampsBefore: 0 });
     expect(await store.hits(['device:a', 'address:x'], 0)).toEqual([1, 0]);
     await store.close();
   });

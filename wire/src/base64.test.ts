@@ -52,6 +52,19 @@ describe('base64', () => {
     expect(isDeviceId(bump(id, 1))).toBe(false);
   });
 
+  it('takes a 43-character text as a device id exactly when it decodes to 32 bytes in its one spelling', () => {
+    const ALPHA_URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const body = toBase64Url(new Uint8Array(32).fill(0xa5)).slice(0, 42);
+    const decodes = (text: string) => {
+      try {
+        return fromBase64Url(text).length === 32;
+      } catch {
+        return false;
+      }
+    };
+    for (const last of ALPHA_URL) expect(isDeviceId(body + last), last).toBe(decodes(body + last));
+  });
+
   it('a 43-character id decodes to 32 bytes and a 64-byte signature is 86 characters', () => {
     const id = toBase64Url(new Uint8Array(32).fill(7));
     expect(id).toHaveLength(43);

@@ -2,8 +2,10 @@
 // so the platform is ready only once libsodium's WASM has loaded.
 import { createBrowserFiles } from './files';
 import { createBrowserHttp } from './http';
+import { createMediaSealer } from './mediaSealer';
 import { loadNacl } from './nacl';
 import { createBrowserPlainStore } from './plainStore';
+import { createSealedStore } from './sealedStore';
 import { createBrowserSecureStore } from './secureStore';
 import { openBrowserSocket } from './socket';
 import type { Platform } from './types';
@@ -13,6 +15,8 @@ export async function createBrowserPlatform(server: string): Promise<Platform> {
     plain: createBrowserPlainStore(),
     secure: createBrowserSecureStore(),
     nacl: await loadNacl(),
+    sealedStore: createSealedStore(),
+    mediaSealer: createMediaSealer(),
     files: createBrowserFiles(),
     http: createBrowserHttp(),
     openSocket: openBrowserSocket,

@@ -107,10 +107,55 @@ export interface SocketConn {
   onmessage: ((text: string) => void) | null;
 }
 
+/** A sealed text read from the plain store: its opened text, or the stored text when it does not open. */
+export type StoredOpen = { readonly text: string } | { readonly unopened: string };
+
+/** Sealed texts under the store key, sealed or opened and stored or read away from the page. */
+export interface SealedStore {
+  /** Stores "Base64 nonce.Base64 secretbox" of the text's UTF-8 under `name`; settles once written. */
+  write(name: string, text: string, key: Uint8Array): Promise<void>;
+  /** Nothing when no text, or an empty one, is stored under `name`. */
+  read(name: string, key: Uint8Array): Promise<StoredOpen | undefined>;
+}
+
+/** The worker that seals and opens media could not start or stopped; the page does the work itself. */
+export class SealerUnavailable extends Error {
+  constructor() {
+    super('media worker unavailable');
+  }
+}
+
+export interface SealedDownload {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly key: Uint8Array;
+  readonly nonce: Uint8Array;
+  readonly onProgress?: (loaded: number, total: number) => void;
+}
+
+/** A download opened while it arrived: `plain` is null when the box did not open (or was not fetched). */
+export interface OpenedDownload {
+  readonly status: number;
+  readonly received: number;
+  readonly plain: Uint8Array | null;
+}
+
+/** Media sealed and opened off the page. Fails with SealerUnavailable when that cannot be done. */
+export interface MediaSealer {
+  /** The secretbox of `plain`, which is handed over and left empty. */
+  seal(plain: Uint8Array, nonce: Uint8Array, key: Uint8Array): Promise<Uint8Array>;
+  /** Downloads a 2xx answer's box and opens it as it arrives; rejects with HttpFailure like `Http`. */
+  download(req: SealedDownload): { readonly done: Promise<OpenedDownload>; abort(): void };
+}
+
 export interface Platform {
   readonly plain: PlainStore;
   readonly secure: SecureStore;
   readonly nacl: Nacl;
+  /** Absent where sealing on the spot costs the page nothing that matters. */
+  readonly sealedStore?: SealedStore;
+  /** Absent where media is sealed on the spot. */
+  readonly mediaSealer?: MediaSealer;
   readonly files: Files;
   readonly http: Http;
   openSocket(url: string): SocketConn;

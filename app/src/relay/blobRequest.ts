@@ -1,6 +1,6 @@
 // One signed blob transfer with real progress and a cancel handle. Whatever way the transfer ends,
 // the handle's slot is emptied; an abort through it fails with "cancelled" marked `cancelled`.
-import { HttpFailure, type HttpResponse, type Platform } from '../platform/types';
+import { HttpFailure, SealerUnavailable, type HttpResponse, type Platform } from '../platform/types';
 import type { IdentityApi } from './identity-types';
 
 /** While a transfer started with it runs, `current` aborts that transfer; null otherwise. */
@@ -39,14 +39,18 @@ export async function blobRequest(platform: Platform, ids: IdentityApi, call: Bl
     headers: { ...ids.headers(), ...(up ? { 'content-type': 'application/octet-stream' } : {}) },
     ...(up ? { body: call.body ?? new Uint8Array(0), onUploadProgress: progress } : { responseType: 'bytes' as const, onDownloadProgress: progress }),
   });
-  const slot = call.cancel;
+  return transferred(transfer, up ? 'upload failed' : 'download failed', call.cancel);
+}
+
+/** A started transfer under the cancel handle, its failures told as `failed` or TransferCancelled; a missing media worker passes as it is. */
+export async function transferred<T>(transfer: { readonly done: Promise<T>; abort(): void }, failed: string, slot?: CancelHandle): Promise<T> {
   const abort = () => transfer.abort();
   if (slot) slot.current = abort;
   try {
     return await transfer.done;
   } catch (e) {
     if (e instanceof HttpFailure && e.reason === 'abort') throw new TransferCancelled();
-    throw new Error(up ? 'upload failed' : 'download failed');
+    throw e instanceof SealerUnavailable ? e : new Error(failed);
   } finally {
     // A handle reused for a newer transfer keeps that one's abort.
     if (slot && slot.current === abort) slot.current = null;

@@ -1,10 +1,13 @@
 // Encrypted media blobs: a file is sealed whole under a fresh key and uploaded; a download is opened
 // and kept in the cache as "vesk-" + blob id + "." + extension. The blob id and the extension come
 // from a peer, so only the relay's id shape and a short lower-case extension ever become a file name.
+// Where the platform has a media sealer, the sealing and the opening (while the download arrives)
+// happen in its worker; when that worker cannot start, the page does both itself. Either way the
+// file is written only after its tag has checked.
 import { fromBase64, isBlobId, toBase64 } from '@vesk/wire';
-import type { Platform } from '../platform/types';
+import { SealerUnavailable, type Platform } from '../platform/types';
 import { failure, readAnswer } from './api';
-import { blobRequest, type TransferOptions } from './blobRequest';
+import { blobRequest, transferred, type TransferOptions } from './blobRequest';
 import type { IdentityApi } from './identity-types';
 import { readLocalFile } from './readFile';
 
@@ -45,13 +48,50 @@ function decodeExact(text: string, length: number): Uint8Array | undefined {
 }
 
 export function createMedia(platform: Platform, ids: IdentityApi): MediaApi {
-  const { nacl, files } = platform;
+  const { nacl, files, mediaSealer } = platform;
+
+  /** Sealed in the worker, or on the page when there is none; the worker takes the bytes, so the page reads them again. */
+  const seal = async (uri: string, plain: Uint8Array, nonce: Uint8Array, key: Uint8Array) => {
+    if (mediaSealer) {
+      try {
+        return await mediaSealer.seal(plain, nonce, key);
+      } catch (e) {
+        if (!(e instanceof SealerUnavailable)) throw e;
+        plain = await readLocalFile(platform, uri);
+      }
+    }
+    return nacl.secretbox(plain, nonce, key);
+  };
+
+  /** The box's status and opened bytes, opened while it arrives where the worker can. */
+  const openDownload = async (blob: string, nonce: Uint8Array, key: Uint8Array, opts: TransferOptions) => {
+    if (mediaSealer) {
+      const report = opts.onProgress;
+      const transfer = mediaSealer.download({
+        url: `${platform.server}/blob/${blob}`,
+        headers: { ...ids.headers() },
+        key,
+        nonce,
+        ...(report ? { onProgress: (loaded: number, total: number) => report(loaded / total) } : {}),
+      });
+      try {
+        return await transferred(transfer, 'download failed', opts.cancel);
+      } catch (e) {
+        if (!(e instanceof SealerUnavailable)) throw e;
+      }
+    }
+    const res = await blobRequest(platform, ids, { ...opts, direction: 'download', path: `/blob/${blob}` });
+    const ok = res.status >= 200 && res.status <= 299 && res.bytes.length > 0;
+    return { status: res.status, received: res.bytes.length, plain: ok ? nacl.secretboxOpen(res.bytes, nonce, key) : null };
+  };
+
   return {
     async uploadMedia(uri, opts = {}) {
       const plain = await readLocalFile(platform, uri);
+      const size = plain.length;
       const key = nacl.randomBytes(32);
       const nonce = nacl.randomBytes(24);
-      const sealed = nacl.secretbox(plain, nonce, key);
+      const sealed = await seal(uri, plain, nonce, key);
       const res = await blobRequest(platform, ids, { ...opts, direction: 'upload', path: '/blob', body: sealed });
       if (res.status === 413) throw new Error(TOO_BIG);
       // Otherwise the relay's own sentence when it gave one: a full quota says when to try again.
@@ -64,7 +104,7 @@ export function createMedia(platform: Platform, ids: IdentityApi): MediaApi {
       }
       // Receivers refuse any other id shape, so a message carrying one would never open.
       if (!isBlobId(id)) throw new Error('upload failed');
-      return { blob: id, key: toBase64(key), nonce: toBase64(nonce), size: plain.length };
+      return { blob: id, key: toBase64(key), nonce: toBase64(nonce), size };
     },
 
     async downloadMedia(desc, ext = 'bin', opts = {}) {
@@ -73,9 +113,9 @@ export function createMedia(platform: Platform, ids: IdentityApi): MediaApi {
       const key = decodeExact(desc.key, 32);
       const nonce = decodeExact(desc.nonce, 24);
       if (!key || !nonce) throw new Error(UNDECRYPTABLE);
-      const res = await blobRequest(platform, ids, { ...opts, direction: 'download', path: `/blob/${desc.blob}` });
-      if (res.status < 200 || res.status > 299 || res.bytes.length === 0) throw new Error(GONE);
-      const plain = nacl.secretboxOpen(res.bytes, nonce, key);
+      const res = await openDownload(desc.blob, nonce, key, opts);
+      if (res.status < 200 || res.status > 299 || res.received === 0) throw new Error(GONE);
+      const plain = res.plain;
       if (!plain) throw new Error(UNDECRYPTABLE);
       const uri = files.cacheDir + name;
       await files.writeBytes(uri, plain);

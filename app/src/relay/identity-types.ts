@@ -27,6 +27,13 @@ export interface IdentityApi {
   /** Nothing when the box does not open or is not JSON; throws on malformed Base64 or lengths. */
   open(box: string, nonce: string, senderBoxPk: string): unknown;
   sealLocal(value: unknown): string;
+  /** Seals a JSON text as `sealLocal` seals a value and stores it under the plain store's key. */
+  writeLocal(name: string, json: string): Promise<void>;
+  /**
+   * The value sealed under the plain store's key, as `openLocal` opens it; the stored text itself when
+   * it does not open to JSON; nothing when no text is stored.
+   */
+  readLocal(name: string): Promise<{ readonly value: unknown } | { readonly unopened: string } | undefined>;
   /** Never throws. */
   openLocal(text: string): unknown;
   stamp(): Stamp;

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fromBase64, fromBase64Url, toBase64, utf8 } from '@vesk/wire';
 import { loadNacl } from '../platform/nacl';
 import { MemorySecureStore } from '../platform/node/memoryStores';
-import type { Nacl, Platform, SecureStore } from '../platform/types';
+import type { Nacl, Platform, SealedStore, SecureStore } from '../platform/types';
 import { createIdentityApi, digitPair } from './identity';
 import type { IdentityApi } from './identity-types';
 
@@ -214,6 +214,57 @@ describe('sealLocal and openLocal', () => {
 
   it('opens nothing before the store key is loaded', () => {
     expect(api().openLocal(me.sealLocal({ a: 1 }))).toBeUndefined();
+  });
+});
+
+describe('writeLocal and readLocal', () => {
+  const json = JSON.stringify({ myName: 'Zoë', threads: { p: [{ id: 'm', t: 'hi 👋' }] } });
+  const failing: SealedStore = { write: () => Promise.reject(new Error('no worker')), read: () => Promise.reject(new Error('no worker')) };
+
+  async function writer(sealedStore?: SealedStore) {
+    const plain = new Map<string, string>();
+    const plainStore = {
+      set: async (k: string, v: string) => void plain.set(k, v),
+      getMany: async (keys: string[]) => Object.fromEntries(keys.map((k) => [k, plain.get(k) ?? null])),
+    };
+    const me = createIdentityApi({ secure: new MemorySecureStore(), nacl, plain: plainStore, sealedStore } as unknown as Platform);
+    const key = await me.loadStoreKey();
+    return { me, key, plain };
+  }
+
+  it.each([
+    ['with no worker', undefined],
+    ['when the worker fails', failing],
+  ])('seals and opens on the page %s', async (_, sealedStore) => {
+    const { me, plain } = await writer(sealedStore);
+    expect(await me.readLocal('vesk.data')).toBeUndefined();
+    await me.writeLocal('vesk.data', json);
+    expect(JSON.stringify(me.openLocal(plain.get('vesk.data')!))).toBe(json);
+    expect(JSON.stringify(await me.readLocal('vesk.data'))).toBe(`{"value":${json}}`);
+    const other = await writer();
+    plain.set('vesk.data', other.me.sealLocal({ a: 1 }));
+    expect(await me.readLocal('vesk.data')).toEqual({ unopened: plain.get('vesk.data') });
+    plain.set('vesk.data', '');
+    expect(await me.readLocal('vesk.data')).toBeUndefined();
+  });
+
+  it('hands the text and the store key to a working store, and parses what it opened', async () => {
+    const calls: unknown[][] = [];
+    const store: SealedStore = {
+      write: async (...args) => void calls.push(args),
+      read: async (...args) => (calls.push(args), { text: '{"myName":"Zoë"}' }),
+    };
+    const { me, key, plain } = await writer(store);
+    await me.writeLocal('vesk.data', json);
+    expect(await me.readLocal('vesk.data')).toEqual({ value: { myName: 'Zoë' } });
+    expect(calls).toEqual([['vesk.data', json, key], ['vesk.data', key]]);
+    expect(plain.size).toBe(0);
+  });
+
+  it('gives the stored text back when what opened is not JSON', async () => {
+    const { me, plain } = await writer({ ...failing, read: async () => ({ text: '{oops' }) });
+    plain.set('vesk.data', 'as stored');
+    expect(await me.readLocal('vesk.data')).toEqual({ unopened: 'as stored' });
   });
 });
 

@@ -2,7 +2,8 @@
 // secrets, sealing to peers and to the device itself, the signed stamp and the safety number.
 // Keys are made once per install and read back after; concurrent first loads share one creation.
 import { fromBase64, fromUtf8, makeStamp, stampHeaders, toBase64, toBase64Url, utf8 } from '@vesk/wire';
-import type { KeyPair, Nacl, Platform } from '../platform/types';
+import { openedText, sealedText } from '../platform/sealedText';
+import type { KeyPair, Nacl, Platform, SealedStore, StoredOpen } from '../platform/types';
 import type { Identity, IdentityApi, Sealed } from './identity-types';
 
 const SIGN_KEY = 'vesk.sign';
@@ -26,11 +27,13 @@ export function safetyNumberOf(ownBoxPk: string, otherBoxPk: string, sha512: Nac
   return digits.match(/\d{4}/g)!.join(' ');
 }
 
-function jsonBytes(value: unknown): Uint8Array {
+function jsonText(value: unknown): string {
   const text = JSON.stringify(value);
   if (text === undefined) throw new TypeError('This value cannot be sealed.');
-  return utf8(text);
+  return text;
 }
+
+const jsonBytes = (value: unknown): Uint8Array => utf8(jsonText(value));
 
 /** The JSON value of opened bytes, or nothing when they are not UTF-8 JSON. */
 function parsed(bytes: Uint8Array): unknown {
@@ -92,6 +95,32 @@ export function createIdentityApi(platform: Platform): IdentityApi {
     return storeKey;
   });
 
+  const loadedStoreKey = (): Uint8Array => {
+    if (!storeKey) throw new Error('The store key is not loaded yet.');
+    return storeKey;
+  };
+
+  const sealText = (json: string): string => sealedText(nacl, json, loadedStoreKey());
+
+  /** Through the platform's sealed store where it has one, which keeps the work off the page; on the page where it fails. */
+  const viaStore = async <T>(work: (store: SealedStore) => Promise<T>, onPage: () => Promise<T>): Promise<T> => {
+    if (platform.sealedStore) {
+      try {
+        return await work(platform.sealedStore);
+      } catch {
+        // Done below, on the page.
+      }
+    }
+    return onPage();
+  };
+
+  const readOnPage = async (name: string): Promise<StoredOpen | undefined> => {
+    const stored = (await platform.plain.getMany([name]))[name];
+    if (!stored) return undefined;
+    const text = openedText(nacl, stored, loadedStoreKey());
+    return text === undefined ? { unopened: stored } : { text };
+  };
+
   const loaded = (): Identity => {
     if (!ident) throw new Error('The identity is not loaded yet.');
     return ident;
@@ -124,18 +153,29 @@ export function createIdentityApi(platform: Platform): IdentityApi {
       return opened === null ? undefined : parsed(opened);
     },
 
-    sealLocal(value) {
-      if (!storeKey) throw new Error('The store key is not loaded yet.');
-      const nonce = nacl.randomBytes(NONCE_BYTES);
-      return `${toBase64(nonce)}.${toBase64(nacl.secretbox(jsonBytes(value), nonce, storeKey))}`;
+    sealLocal: (value) => sealText(jsonText(value)),
+
+    writeLocal: (name, json) =>
+      viaStore(
+        (store) => store.write(name, json, loadedStoreKey()),
+        () => platform.plain.set(name, sealText(json)),
+      ),
+
+    async readLocal(name) {
+      const read = await viaStore((store) => store.read(name, loadedStoreKey()), () => readOnPage(name));
+      if (read === undefined || 'unopened' in read) return read;
+      try {
+        return { value: JSON.parse(read.text) as unknown };
+      } catch {
+        return { unopened: (await platform.plain.getMany([name]))[name] ?? '' };
+      }
     },
 
     openLocal(text) {
+      const opened = storeKey && openedText(nacl, text, storeKey);
+      if (opened === undefined) return undefined;
       try {
-        const dot = text.indexOf('.');
-        if (!storeKey || dot < 0) return undefined;
-        const opened = nacl.secretboxOpen(fromBase64(text.slice(dot + 1)), fromBase64(text.slice(0, dot)), storeKey);
-        return opened === null ? undefined : parsed(opened);
+        return JSON.parse(opened) as unknown;
       } catch {
         return undefined;
       }

@@ -7,11 +7,11 @@ import { mediaOf } from '../core/helpers/mediaList';
 import type { Chat, Contact, Disappear, Message } from '../core/state/types';
 import { TTL } from '../core/helpers/ttl';
 import { Avatar } from '../ui/Avatar';
-import { tap } from '../ui/haptics';
 import { ICONS, type Glyph } from '../ui/icons';
-import { PRESS, filled, pressFill } from '../ui/press';
+import { filled, pressFill } from '../ui/press';
 import { radius, type } from '../ui/scales';
 import { Sheet } from '../ui/Sheet';
+import { TapButton } from '../ui/TapButton';
 import { T } from '../ui/theme';
 import { AvatarWithBadge } from './ProfileCard';
 import { GroupHeading, Row } from './Row';
@@ -110,13 +110,8 @@ export function Profile(p: ProfileProps) {
 
 function CallButton({ label, icon: Icon, onPress }: { readonly label: string; readonly icon: Glyph; readonly onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+    <TapButton
+      onPress={onPress}
       style={{
         ...filled(T.surface2), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, width: 96, padding: '12px 0',
         borderRadius: radius.lg, border: `1px solid ${T.line}`, ...type.footnote, color: T.text,
@@ -124,26 +119,21 @@ function CallButton({ label, icon: Icon, onPress }: { readonly label: string; re
     >
       <Icon size={22} strokeWidth={1.9} aria-hidden="true" color={T.text} />
       <span style={{ color: T.text }}>{label}</span>
-    </button>
+    </TapButton>
   );
 }
 
 function MemberRow({ member, pic, onPress }: { readonly member: Contact; readonly pic?: string; readonly onPress: () => void }) {
   return (
-    <button
-      type="button"
+    <TapButton
       aria-label={member.verified ? `${member.n}, verified` : member.n}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+      onPress={onPress}
       style={{ ...pressFill(), display: 'flex', alignItems: 'center', gap: 14, width: '100%', minHeight: 58, padding: '0 18px', boxSizing: 'border-box' }}
     >
       <Avatar k={member.k} uri={pic} size={38} on={Boolean(member.on)} />
       <span style={{ ...type.body, flex: 1, minWidth: 0, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{member.n}</span>
       {member.verified && <ICONS.verified size={17} color={T.ok} strokeWidth={2.2} aria-label="Verified" />}
       <ICONS.next size={18} color={T.faint} aria-hidden="true" />
-    </button>
+    </TapButton>
   );
 }

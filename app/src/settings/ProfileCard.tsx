@@ -1,10 +1,10 @@
 // The settings' profile card: the user's avatar with a camera badge, the name and what a tap does.
 import { initialOf } from '../core/state/contactLookup';
 import { Avatar } from '../ui/Avatar';
-import { tap } from '../ui/haptics';
 import { ICONS } from '../ui/icons';
-import { PRESS, pressFill } from '../ui/press';
+import { pressFill } from '../ui/press';
 import { radius, type } from '../ui/scales';
+import { TapButton } from '../ui/TapButton';
 import { T } from '../ui/theme';
 import { useTh } from '../ui/ThemeCtx';
 
@@ -16,13 +16,8 @@ export interface ProfileCardProps {
 
 export function ProfileCard({ name, pic, onPress }: ProfileCardProps) {
   return (
-    <button
-      type="button"
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+    <TapButton
+      onPress={onPress}
       style={{
         ...pressFill(), display: 'flex', alignItems: 'center', gap: 16, width: 'calc(100% - 32px)', margin: '14px 16px 8px',
         padding: 16, boxSizing: 'border-box', background: T.surface, border: `1px solid ${T.line}`, borderRadius: radius.xl, textAlign: 'left',
@@ -33,7 +28,7 @@ export function ProfileCard({ name, pic, onPress }: ProfileCardProps) {
         <span style={{ ...type.headline, display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name || 'You'}</span>
         <span style={{ ...type.footnote, display: 'block', marginTop: 4 }}>{pic ? 'Tap to change photo · crops to a circle' : 'Add a profile photo'}</span>
       </span>
-    </button>
+    </TapButton>
   );
 }
 
@@ -61,34 +56,24 @@ export function AvatarWithBadge(p: AvatarWithBadgeProps) {
   return (
     <span style={{ position: 'relative', flex: 'none', display: 'block' }}>
       {p.onFace ? (
-        <button
-          type="button"
+        <TapButton
           aria-label={p.faceLabel}
-          className={PRESS}
-          onClick={() => {
-            tap();
-            p.onFace?.();
-          }}
+          onPress={() => p.onFace?.()}
           style={{ display: 'block', borderRadius: radius.full }}
         >
           <Avatar k={p.k} uri={p.uri} size={p.size} on={p.on} />
-        </button>
+        </TapButton>
       ) : (
         <Avatar k={p.k} uri={p.uri} size={p.size} on={p.on} />
       )}
       {p.onBadge ? (
-        <button
-          type="button"
+        <TapButton
           aria-label="Change photo"
-          className={PRESS}
-          onClick={() => {
-            tap();
-            p.onBadge?.();
-          }}
+          onPress={() => p.onBadge?.()}
           style={look}
         >
           {glyph}
-        </button>
+        </TapButton>
       ) : (
         <span aria-hidden="true" style={look}>
           {glyph}

@@ -1,10 +1,10 @@
 // One row of the profile and settings lists: icon, label, the current value and a chevron; danger
 // rows are drawn in the danger colour without a chevron. Every press gives a light tap.
 import type { ReactNode } from 'react';
-import { tap } from '../ui/haptics';
 import { ICONS, type Glyph } from '../ui/icons';
-import { PRESS, pressFill } from '../ui/press';
+import { pressFill } from '../ui/press';
 import { type } from '../ui/scales';
+import { TapButton } from '../ui/TapButton';
 import { T } from '../ui/theme';
 
 export interface RowProps {
@@ -40,18 +40,13 @@ export function Row({ icon: Icon, label, value, danger = false, onPress, below }
     );
   }
   return (
-    <button
-      type="button"
+    <TapButton
       aria-label={value ? `${label}, ${value}` : label}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+      onPress={onPress}
       style={{ ...pressFill(), ...box }}
     >
       {line}
-    </button>
+    </TapButton>
   );
 }
 

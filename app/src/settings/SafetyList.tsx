@@ -1,10 +1,10 @@
 // The settings' "Safety numbers" sheet: every person (never a group), verified with a filled
 // shield, the others with an outlined one; choosing one closes the sheet and opens the comparison.
 import type { Contact } from '../core/state/types';
-import { tap } from '../ui/haptics';
 import { ICONS } from '../ui/icons';
-import { PRESS, pressFill } from '../ui/press';
+import { pressFill } from '../ui/press';
 import { type } from '../ui/scales';
+import { TapButton } from '../ui/TapButton';
 import { T } from '../ui/theme';
 import { listSafety, showSafety } from './safety';
 
@@ -22,12 +22,9 @@ export function SafetyList({ contacts, safetyNumber, onClose, onVerify }: Safety
       {people.map((c) => {
         const Shield = c.verified ? ICONS.verified : ICONS.unverified;
         return (
-          <button
+          <TapButton
             key={c.id}
-            type="button"
-            className={PRESS}
-            onClick={() => {
-              tap();
+            onPress={() => {
               onClose();
               showSafety(listSafety(c, safetyNumber), () => onVerify(c.id));
             }}
@@ -38,7 +35,7 @@ export function SafetyList({ contacts, safetyNumber, onClose, onVerify }: Safety
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.n}</span>
               <span style={{ ...type.subhead, whiteSpace: 'nowrap' }}>{c.verified ? 'verified' : 'tap to compare'}</span>
             </span>
-          </button>
+          </TapButton>
         );
       })}
     </div>

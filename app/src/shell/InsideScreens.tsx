@@ -62,6 +62,8 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
   const typingFrom = useSlice(store, (s) => s.typingFrom);
   const prefs = useSlice(store, (s) => s.prefs);
   const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
+  // The thread is made into one list when it is drawn, not at every change of the store.
+  const thread = useSlice(store, (s) => threadOf(s.threads, id));
   const chat = useMemo(() => listed ?? standInChat(id), [listed, id]);
   return (
     <Conversation
@@ -71,7 +73,7 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
       whoPic={cpics[id]}
       pics={cpics}
       background={<ChatBackground bg={backgroundOf(chat, prefs)} />}
-      msgs={useSlice(store, (s) => threadOf(s.threads, id) ?? NO_MESSAGES)}
+      msgs={useMemo(() => thread?.toArray() ?? NO_MESSAGES, [thread])}
       setMsgs={core.setMsgs}
       typing={typingIn(id, contacts, typingFrom)}
       blocked={useSlice(store, (s) => s.blockedIds.includes(id))}

@@ -46,11 +46,12 @@ function OpenProfile({ id, store, nav, core, calls }: InsideScreenProps & { read
   const cpics = useSlice(store, (s) => s.cpics);
   const contact = useMemo(() => contactOf(id, contacts), [id, contacts]);
   const chat = useMemo(() => listed ?? standInChat(id), [listed, id]);
+  const thread = useSlice(store, (s) => threadOf(s.threads, id));
   return (
     <Profile
       contact={contact}
       chat={chat}
-      msgs={useSlice(store, (s) => threadOf(s.threads, id) ?? NO_MESSAGES)}
+      msgs={useMemo(() => thread?.toArray() ?? NO_MESSAGES, [thread])}
       pic={cpics[id]}
       blocked={useSlice(store, (s) => s.blockedIds.includes(id))}
       contacts={contacts}

@@ -1,10 +1,9 @@
 // One round swatch per accent, filled with its gradient; the current one has a ring and a check
 // mark. Each is named by its accent's label, since it shows only a colour.
 import { ACCENTS, gradCss } from './accents';
-import { tap } from './haptics';
 import { ICONS } from './icons';
-import { PRESS } from './press';
 import { radius } from './scales';
+import { TapButton } from './TapButton';
 import { T } from './theme';
 
 export interface AccentSwatchesProps {
@@ -20,17 +19,12 @@ export function AccentSwatches({ current, onPick, size = 34 }: AccentSwatchesPro
       {ACCENTS.map((a) => {
         const on = a.key === current;
         return (
-          <button
+          <TapButton
             key={a.key}
-            type="button"
             role="radio"
             aria-checked={on}
             aria-label={a.label}
-            className={PRESS}
-            onClick={() => {
-              tap();
-              onPick(a.key);
-            }}
+            onPress={() => onPick(a.key)}
             style={{
               width: size, height: size, borderRadius: radius.full, background: gradCss(a), flex: 'none',
               display: 'flex', alignItems: 'center', justifyContent: 'center',
@@ -38,7 +32,7 @@ export function AccentSwatches({ current, onPick, size = 34 }: AccentSwatchesPro
             }}
           >
             {on && <ICONS.check size={Math.round(size * 0.5)} color={a.onAccent} strokeWidth={3} aria-hidden="true" />}
-          </button>
+          </TapButton>
         );
       })}
     </div>

@@ -4,11 +4,11 @@
 import type { ReactNode } from 'react';
 import { AvatarFace } from './Avatar';
 import { Backdrop } from './Backdrop';
-import { tap } from './haptics';
 import { ICONS, type Glyph } from './icons';
 import { PopIn } from './PopIn';
-import { PRESS, pressFill } from './press';
+import { pressFill } from './press';
 import { radius, type } from './scales';
+import { TapButton } from './TapButton';
 import { T, Z } from './theme';
 import { useTh } from './ThemeCtx';
 import { useBackLayer } from './useBackLayer';
@@ -30,7 +30,6 @@ export interface AvatarPeekProps {
 export function AvatarPeek({ contact, uri, onClose, onMessage, onCall, onInfo }: AvatarPeekProps) {
   useBackLayer(true, onClose);
   const act = (action: () => void) => () => {
-    tap();
     onClose();
     action();
   };
@@ -80,14 +79,12 @@ export function AvatarPeek({ contact, uri, onClose, onMessage, onCall, onInfo }:
 function PeekAction({ label, icon: Icon, onPress }: { readonly label: string; readonly icon: Glyph; readonly onPress: () => void }): ReactNode {
   const th = useTh();
   return (
-    <button
-      type="button"
-      className={PRESS}
+    <TapButton
       aria-label={label}
-      onClick={onPress}
+      onPress={onPress}
       style={{ ...pressFill(T.surface2), flex: 1, height: 54, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Icon size={22} color={th.accent} strokeWidth={1.9} aria-hidden="true" />
-    </button>
+    </TapButton>
   );
 }

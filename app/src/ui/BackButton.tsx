@@ -1,9 +1,8 @@
 // The "Back" button of screens outside the app's headers: the arrow and the word, a tap, then the
 // action. Where it sits and how it is sized stay with the screen.
 import type { CSSProperties } from 'react';
-import { tap } from './haptics';
 import { BACK_ICON } from './icons';
-import { PRESS } from './press';
+import { TapButton } from './TapButton';
 
 export interface BackButtonProps {
   readonly onPress: () => void;
@@ -13,17 +12,12 @@ export interface BackButtonProps {
 
 export function BackButton({ onPress, style }: BackButtonProps) {
   return (
-    <button
-      type="button"
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+    <TapButton
+      onPress={onPress}
       style={{ display: 'flex', alignItems: 'center', gap: 6, ...style }}
     >
       <BACK_ICON size={20} aria-hidden="true" />
       Back
-    </button>
+    </TapButton>
   );
 }

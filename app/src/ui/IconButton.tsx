@@ -1,10 +1,9 @@
 // A round, borderless glyph button for headers: a tap, then its action. Box and glyph sizes stay with
 // the caller, since each header keeps its own proportions.
 
-import { tap } from './haptics';
 import type { Glyph } from './icons';
-import { PRESS } from './press';
 import { radius } from './scales';
+import { TapButton } from './TapButton';
 import { T } from './theme';
 
 export interface IconButtonProps {
@@ -19,17 +18,12 @@ export interface IconButtonProps {
 
 export function IconButton({ label, icon: Icon, onPress, size, glyphSize, strokeWidth }: IconButtonProps) {
   return (
-    <button
-      type="button"
+    <TapButton
       aria-label={label}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+      onPress={onPress}
       style={{ flex: 'none', width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: T.text }}
     >
       <Icon size={glyphSize} strokeWidth={strokeWidth} aria-hidden="true" />
-    </button>
+    </TapButton>
   );
 }

@@ -2,10 +2,10 @@
 // first, so whatever the row opens (a dialog, another sheet) finds it gone.
 
 import type { SheetItem } from './Sheet';
-import { tap } from './haptics';
 import { ICONS } from './icons';
-import { PRESS, pressFill } from './press';
+import { pressFill } from './press';
 import { type } from './scales';
+import { TapButton } from './TapButton';
 import { T } from './theme';
 import { useTh } from './ThemeCtx';
 
@@ -22,13 +22,10 @@ export function SheetRows({ items, onClose }: SheetRowsProps) {
         const Icon = item.icon;
         const color = item.danger ? T.danger : T.text;
         return (
-          <button
+          <TapButton
             key={item.label}
-            type="button"
-            className={PRESS}
             disabled={item.disabled}
-            onClick={() => {
-              tap();
+            onPress={() => {
               onClose();
               item.onPress?.();
             }}
@@ -50,7 +47,7 @@ export function SheetRows({ items, onClose }: SheetRowsProps) {
               {item.hint && <span style={{ ...type.subhead, whiteSpace: 'nowrap' }}>{item.hint}</span>}
             </span>
             {item.checked && <ICONS.check size={20} color={th.accent} strokeWidth={2.4} aria-label="Selected" />}
-          </button>
+          </TapButton>
         );
       })}
     </div>

@@ -1,11 +1,11 @@
 // Rows of on/off settings: icon, label and a switch at the row's end. The whole row is the switch,
 // so the finger need not find the small track.
 
-import { tap } from './haptics';
 import type { Glyph } from './icons';
-import { PRESS, pressFill } from './press';
+import { pressFill } from './press';
 import { type } from './scales';
 import { Switch } from './Switch';
+import { TapButton } from './TapButton';
 import { T } from './theme';
 
 export interface ToggleRow {
@@ -25,16 +25,11 @@ export function ToggleRows({ rows }: ToggleRowsProps) {
       {rows.map((row) => {
         const Icon = row.icon;
         return (
-          <button
+          <TapButton
             key={row.label}
-            type="button"
             role="switch"
             aria-checked={row.value}
-            className={PRESS}
-            onClick={() => {
-              tap();
-              row.onChange(!row.value);
-            }}
+            onPress={() => row.onChange(!row.value)}
             style={{
               ...pressFill(),
               display: 'flex',
@@ -49,7 +44,7 @@ export function ToggleRows({ rows }: ToggleRowsProps) {
             <Icon size={20} color={T.text} strokeWidth={1.9} aria-hidden="true" />
             <span style={{ ...type.body, flex: 1, minWidth: 0 }}>{row.label}</span>
             <Switch value={row.value} />
-          </button>
+          </TapButton>
         );
       })}
     </div>

@@ -3,11 +3,11 @@
 
 import { animated, easings, useSpring } from '@react-spring/web';
 import { Backdrop } from './Backdrop';
-import { tap } from './haptics';
 import { TOP } from './insets';
 import { nextTurn } from './nextTurn';
-import { PRESS, pressFill } from './press';
+import { pressFill } from './press';
 import { radius, type } from './scales';
+import { TapButton } from './TapButton';
 import { T, Z } from './theme';
 import { useBackLayer } from './useBackLayer';
 
@@ -48,13 +48,10 @@ export function TopMenu({ items, onClose }: TopMenuProps) {
         }}
       >
         {items.filter((i): i is MenuItem => Boolean(i)).map((item) => (
-          <button
+          <TapButton
             key={item.label}
-            type="button"
             role="menuitem"
-            className={PRESS}
-            onClick={() => {
-              tap();
+            onPress={() => {
               onClose();
               nextTurn(item.onPress);
             }}
@@ -70,7 +67,7 @@ export function TopMenu({ items, onClose }: TopMenuProps) {
             }}
           >
             {item.label}
-          </button>
+          </TapButton>
         ))}
       </animated.div>
     </Backdrop>

@@ -6,7 +6,9 @@ import type { CSSProperties } from 'react';
 import { RIPPLE } from './theme';
 
 export const PRESS = 'vk-press';
-export const PRESS_DIM = 'vk-press vk-dim';
+/** Added to the press class: a filled button dims while held instead of filling. */
+export const DIM = 'vk-dim';
+export const PRESS_DIM = `${PRESS} ${DIM}`;
 /** Text fields: no browser outline, the faint placeholder. */
 export const FIELD = 'vk-field';
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { threadsOf } from '../../src/core/state/thread';
 import { TERMS_VERSION } from '../../src/core/helpers/termsVersion';
 import type { Background } from '../../src/core/state/types';
 import { startAnnAndBob, until, type Net, type Phone } from './phones';
@@ -15,7 +16,7 @@ afterAll(() => net.close());
 beforeEach(() => {
   ann.ui.dialogs.length = 0;
   ann.ui.answers.length = 0;
-  ann.store.set((s) => ({ ...s, screen: 'chats', active: undefined, blockedIds: [], chats: [{ id: bob.id, m: 'hi', t: '10:00', u: 2, disappear: 'Off' }], threads: { [bob.id]: [{ id: 'x1', tm: '10:00', t: 'hi', from: bob.id }] } }));
+  ann.store.set((s) => ({ ...s, screen: 'chats', active: undefined, blockedIds: [], chats: [{ id: bob.id, m: 'hi', t: '10:00', u: 2, disappear: 'Off' }], threads: threadsOf({ [bob.id]: [{ id: 'x1', tm: '10:00', t: 'hi', from: bob.id }] }) }));
 });
 
 const chat = () => ann.state().chats.find((c) => c.id === bob.id);

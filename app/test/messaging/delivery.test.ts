@@ -10,6 +10,7 @@ import { createNodePlatform } from '../../src/platform/node';
 import { createRelayClient } from '../../src/relay/client';
 import { HAIL_FIRST_MS } from '../../src/core/actions/sending';
 import { XFER } from '../../src/relay/xfer';
+import { Thread } from '../../src/core/state/thread';
 import { bytes, compose, newId, startAnnAndBob, until, type Net, type Phone } from './phones';
 
 let net: Net;
@@ -113,7 +114,7 @@ describe('refusals', () => {
     bob.relay.connect();
     await until('the mailbox emptied', () => waiting.every((m) => ['delivered', 'read'].includes(at(ann, bob.id, m.id)?.status ?? '')));
     // The bubble's retry: queued again and handed to the core.
-    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: s.threads[bob.id]!.map((m) => (m.id === over.id ? { ...m, status: 'queued' } : m)) } }));
+    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: s.threads[bob.id]!.update(over.id, (m) => ({ ...m, status: 'queued' })) } }));
     void ann.core.onSend(at(ann, bob.id, over.id)!);
     await until('delivered on retry', () => ['delivered', 'read'].includes(at(ann, bob.id, over.id)?.status ?? ''));
   });
@@ -153,8 +154,8 @@ describe('read receipts for more ids than one frame takes', () => {
   it('opening a chat with 2,500 unread messages marks every one "read" on the sender’s phone', async () => {
     const ids = Array.from({ length: 2500 }, (_, i) => `${Date.now().toString(36)}${i.toString(36).padStart(4, '0')}`);
     onChats(ann);
-    bob.store.set((s) => ({ ...s, threads: { ...s.threads, [ann.id]: [...(s.threads[ann.id] ?? []), ...ids.map((id) => ({ id, me: true, tm: '12:00', t: id, status: 'delivered' as const }))] } }));
-    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: [...(s.threads[bob.id] ?? []), ...ids.map((id) => ({ id, me: false, from: bob.id, tm: '12:00', t: id, unread: true }))] } }));
+    bob.store.set((s) => ({ ...s, threads: { ...s.threads, [ann.id]: Thread.of([...(s.threads[ann.id] ?? []), ...ids.map((id) => ({ id, me: true, tm: '12:00', t: id, status: 'delivered' as const }))]) } }));
+    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: Thread.of([...(s.threads[bob.id] ?? []), ...ids.map((id) => ({ id, me: false, from: bob.id, tm: '12:00', t: id, unread: true }))]) } }));
     ann.ui.openChat(bob.id);
     await until('all read at Bob', () => bob.thread(ann.id).filter((m) => ids.includes(m.id)).every((m) => m.status === 'read' && m.readBy === ann.id));
   });

@@ -191,7 +191,7 @@ export async function startNet(limits: Partial<Limits> = {}): Promise<Net> {
         return p.relay.identity()!.id;
       },
       state: () => p.store.get(),
-      thread: (chatId: string) => p.store.get().threads[chatId] ?? [],
+      thread: (chatId: string) => p.store.get().threads[chatId]?.toArray() ?? [],
       async file(fileName: string, bytes: Uint8Array) {
         const uri = p.platform.files.documentsDir + fileName;
         await p.platform.files.writeBytes(uri, bytes);

@@ -13,7 +13,7 @@ const copies = (p: Phone, chatId: string, id: string) => p.thread(chatId).filter
 /** The recipient's phone has the message: "delivered", or already "read" by it. */
 const arrived = (p: Phone, chatId: string, id: string) => ['delivered', 'read'].includes(at(p, chatId, id)?.status ?? '');
 const onChats = (p: Phone) => p.store.set((s) => ({ ...s, screen: 'chats', active: undefined }));
-const savedAs = (p: Phone, chatId: string, id: string) => p.saved()?.threads[chatId]?.find((m) => m.id === id);
+const savedAs = (p: Phone, chatId: string, id: string) => p.saved()?.threads[chatId]?.get(id);
 
 beforeAll(async () => {
   ({ net, ann, bob } = await startAnnAndBob());
@@ -77,7 +77,7 @@ describe('restarts lose nothing and duplicate nothing', () => {
     await until('delivered', () => arrived(ann, bob.id, m.id));
     const heard = [bob.state().chats[0]!.u, bob.ui.cues.length, bob.ui.haptics.length, bob.ui.notices.length];
     // The app ended before the relay's "sent" came: the stored message is still queued.
-    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: s.threads[bob.id]!.map((x) => (x.id === m.id ? { ...x, status: 'queued' } : x)) } }));
+    ann.store.set((s) => ({ ...s, threads: { ...s.threads, [bob.id]: s.threads[bob.id]!.update(m.id, (x) => ({ ...x, status: 'queued' })) } }));
     await until('saved queued', () => savedAs(ann, bob.id, m.id)?.status === 'queued');
     await ann.restart();
     await until('second arrival', () => arrivals(bob, m.id) === 2);
@@ -125,7 +125,7 @@ describe('restarts lose nothing and duplicate nothing', () => {
     ann.core.fanOut(bob.id, timer, { t: 'timer', v: '1 day' });
     ann.core.fanOut(bob.id, missed, { t: 'missed', vid: false });
     await until('both arrived', () => arrivals(bob, timer) === 1 && arrivals(bob, missed) === 1);
-    await until('Bob saved both', () => bob.saved()?.calls.length === calls + 1 && bob.saved()?.threads[ann.id]?.filter((m) => m.sys).length === before[0]! + 1);
+    await until('Bob saved both', () => bob.saved()?.calls.length === calls + 1 && bob.saved()?.threads[ann.id]?.toArray().filter((m) => m.sys).length === before[0]! + 1);
     await bob.restart();
     await until('offered again', () => arrivals(bob, timer) === 1 && arrivals(bob, missed) === 1);
     // Acked this time: a later connection is not offered them again.
@@ -155,7 +155,7 @@ describe('restarts lose nothing and duplicate nothing', () => {
     // Whatever changes now (a set-up, a name typed) is not saved over the record never read.
     ann.store.set((s) => ({ ...s, myName: 'Ann again', contacts: [], threads: {} }));
     await new Promise((r) => setTimeout(r, 600));
-    expect(ann.saved()?.threads[bob.id]).toEqual(thread);
+    expect(ann.saved()?.threads[bob.id]?.toArray()).toEqual(thread);
 
     ann.secure.get = get;
     await ann.restart();

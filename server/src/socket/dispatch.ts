@@ -9,7 +9,7 @@ import type { Limits } from '../options';
 import type { Pusher } from '../push/pusher';
 import type { RelayStore } from '../store/store';
 import { parseFrame } from './frames';
-import { envelopeKey, type Hub } from './hub';
+import type { Hub } from './hub';
 import type { RingWaits } from './rings';
 import { CLOSE_BAD_FRAMES, type Session } from './session';
 
@@ -54,7 +54,7 @@ export class Dispatcher {
     store.putEnvelope(envelope, now()).then((r) => {
       if (r.kind === 'over-quota') return void hub.tell(s.id, { t: 'refused', id: f.id, error: ERRORS['mailbox-full'].message });
       hub.tell(s.id, { t: 'sent', id: f.id });
-      if (r.kind === 'stored' && !hub.deliver({ ...envelope, seq: r.seq })) pusher.message(f.to);
+      if (r.kind === 'stored' && !hub.deliver({ from: s.id, to: f.to, id: f.id, box: f.box, nonce: f.nonce, seq: r.seq })) pusher.message(f.to);
     }, (error: unknown) => logError('send', error));
   }
 
@@ -62,7 +62,7 @@ export class Dispatcher {
     const { store, hub, now } = this.deps;
     // A sender that is offline now gets "delivered" kept for it in the same commit as the removal.
     const keep = !hub.online(f.to);
-    s.live.delete(envelopeKey(f.to, f.id));
+    s.acknowledged(f.to, f.id);
     store.ack(s.id, f.to, f.id, keep, now()).then((removed) => {
       if (removed && !keep) hub.receipt(f.to, { t: 'delivered', id: f.id }, s.id);
     }, (error: unknown) => logError('ack', error));

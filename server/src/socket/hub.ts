@@ -9,7 +9,7 @@
 // does not answer is closed, its device counts as offline from then on, and the receipts it did not
 // confirm are kept.
 import type { RawData, WebSocket } from 'ws';
-import type { ContactKey, MsgEvent, RelayEvent } from '@vesk/wire';
+import type { ContactKey, RelayEvent } from '@vesk/wire';
 import { laterClaim, type Claim, type PeerMessage, type Peers, type Poke } from '../cluster/peers';
 import { logError } from '../log';
 import type { KeptReceipt, RelayStore, StoredEnvelope } from '../store/store';
@@ -50,12 +50,9 @@ export interface HubDeps {
   readonly limits: HubLimits;
 }
 
-/** Names an envelope among those of one recipient. */
-export const envelopeKey = (from: string, id: string) => `${from} ${id}`;
-
+/** The "msg" event, written out by hand: every field was checked on the way in to hold only characters JSON leaves as they are. */
 export function msgText(e: StoredEnvelope): string {
-  const event: MsgEvent = { t: 'msg', from: e.from, id: e.id, box: e.box, nonce: e.nonce };
-  return JSON.stringify(event);
+  return `{"t":"msg","from":"${e.from}","id":"${e.id}","box":"${e.box}","nonce":"${e.nonce}"}`;
 }
 
 function eventsOf(r: KeptReceipt): ReceiptEvent[] {
@@ -191,7 +188,7 @@ export class Hub {
     if (s.replaying) s.missed = true;
     // Committed before the replay's last read, so the replay has sent it already.
     else if (e.seq > s.replayedUpTo) {
-      s.live.set(envelopeKey(e.from, e.id), e.seq);
+      s.sentLive(e.from, e.id, e.seq);
       s.sendText(msgText(e));
     }
   }
@@ -293,7 +290,7 @@ export class Hub {
       s.missed = false;
       const page = await store.pending(s.id, s.replayedUpTo, REPLAY_PAGE, since, REPLAY_PAGE_BYTES);
       if (s.closed) return;
-      const sent = new Set(s.live.values());
+      const sent = s.liveSeqs();
       let full = false;
       for (const e of page) {
         if (s.buffered > REPLAY_HIGH_BYTES) {
@@ -312,7 +309,7 @@ export class Hub {
       if (!full && page.length === 0 && !s.missed) break;
     }
     // Later replays start past these.
-    for (const [key, seq] of s.live) if (seq <= s.replayedUpTo) s.live.delete(key);
+    s.forgetLiveUpTo(s.replayedUpTo);
     s.replaying = false;
   }
 

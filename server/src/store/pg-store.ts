@@ -27,9 +27,6 @@ export const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === 20 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text'))) as typeof pg.types.getTypeParser,
 };
 
-const SWEEP_BLOCK = 5000;
-const SWEEP_BLOCKS_PER_RUN = 20;
-
 export class PgStore implements RelayStore {
   private readonly byId = new Map<string, Promise<Device | undefined>>();
   private readonly mail: PgMailbox;
@@ -324,24 +321,26 @@ export class PgStore implements RelayStore {
   }
 
   async sweep(cutoffs: SweepCutoffs): Promise<void> {
-    await this.mail.drain();
     await this.pool.query('DELETE FROM invites WHERE expires < $1', [cutoffs.invitesBefore]);
     await this.pool.query('DELETE FROM hits WHERE at <= $1', [cutoffs.hitsBefore]);
     await this.pool.query('DELETE FROM stamps WHERE at < $1', [cutoffs.stampsBefore]);
-    for (let i = 0; i < SWEEP_BLOCKS_PER_RUN; i++) {
-      // Oldest first in blocks, the counts moved in the same statement; a block of fresh mail ends the run.
-      const r = await this.pool.query(
-        `WITH gone AS (DELETE FROM envelopes WHERE seq IN (
-           SELECT seq FROM (SELECT seq, at FROM envelopes ORDER BY seq LIMIT ${SWEEP_BLOCK}) o WHERE at < $1) RETURNING rcpt, sender, size),
-         per AS (SELECT rcpt, sender, count(*) AS c, sum(size) AS b FROM gone GROUP BY rcpt, sender
-                 UNION ALL SELECT rcpt, 0, count(*), sum(size) FROM gone GROUP BY rcpt)
-         INSERT INTO mail_out AS m (rcpt, sender, n, bytes) SELECT rcpt, sender, c, b FROM per ORDER BY rcpt, sender
-         ON CONFLICT (rcpt, sender) DO UPDATE SET n = m.n + excluded.n, bytes = m.bytes + excluded.bytes`, [cutoffs.mailBefore]);
-      if ((r.rowCount ?? 0) === 0) break;
-    }
-    await this.pool.query(
-      `DELETE FROM receipts WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM receipts ORDER BY seq LIMIT ${SWEEP_BLOCK * SWEEP_BLOCKS_PER_RUN}) o WHERE at < $1)`,
-      [cutoffs.mailBefore]);
+  }
+
+  async sweepMail(before: number, limit: number): Promise<number> {
+    await this.mail.drain();
+    // The oldest rows, those among them stored before the cut-off, with the counts moved in the same statement.
+    const envelopes = await this.pool.query<{ n: string | number }>(
+      `WITH gone AS (DELETE FROM envelopes WHERE seq IN (
+         SELECT seq FROM (SELECT seq, at FROM envelopes ORDER BY seq LIMIT $2) o WHERE at < $1) RETURNING rcpt, sender, size),
+       per AS (SELECT rcpt, sender, count(*) AS c, sum(size) AS b FROM gone GROUP BY rcpt, sender
+               UNION ALL SELECT rcpt, 0, count(*), sum(size) FROM gone GROUP BY rcpt),
+       moved AS (INSERT INTO mail_out AS m (rcpt, sender, n, bytes) SELECT rcpt, sender, c, b FROM per ORDER BY rcpt, sender
+                 ON CONFLICT (rcpt, sender) DO UPDATE SET n = m.n + excluded.n, bytes = m.bytes + excluded.bytes)
+       SELECT count(*) AS n FROM gone`, [before, limit]);
+    const receipts = await this.pool.query(
+      'DELETE FROM receipts WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM receipts ORDER BY seq LIMIT $2) o WHERE at < $1)',
+      [before, limit]);
+    return Number(envelopes.rows[0]!.n) + (receipts.rowCount ?? 0);
   }
 
   /** Claims a stamp for the node asking; false when some node had it already. */

@@ -1,6 +1,6 @@
-// Pending envelopes and kept receipts in SQLite. Every method runs inside a transaction that its caller
-// (the group commit) opens. How many envelopes wait per recipient and sender is counted in memory, read
-// once per recipient, so the quotas cost nothing on the way in.
+// Pending envelopes and kept receipts in SQLite. Every write runs inside a transaction that its caller
+// (the group commit) opens and ends with writeReceipts. How many envelopes wait per recipient and
+// sender is counted in memory, read once per recipient, so the quotas cost nothing on the way in.
 import type { Database, Statement } from 'better-sqlite3';
 import type { ContactKey } from '@vesk/wire';
 import type { Envelope, KeptReceipt, PutResult, Receipt, StoredEnvelope } from './store';
@@ -42,17 +42,23 @@ interface Row {
   nonce: string;
 }
 
-// Sweeping deletes the oldest rows in blocks, so one sweep never holds the event loop for long.
-const SWEEP_BLOCK = 5000;
-const SWEEP_BLOCKS_PER_RUN = 20;
+interface QueuedReceipt {
+  readonly rcpt: number;
+  readonly peer: number;
+  readonly kind: Receipt['kind'];
+  readonly ids: string[];
+  readonly at: number;
+}
 
 export class Mailbox {
   private counts = new Map<number, Counts>();
+  private queued = new Map<string, QueuedReceipt>();
   private readonly q;
 
   constructor(db: Database, private readonly limits: MailLimits, private readonly device: (n: number) => ContactKey) {
-    const sweep = (table: string): Statement<[number]> => db.prepare(
-      `DELETE FROM ${table} WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM ${table} ORDER BY seq LIMIT ${SWEEP_BLOCK}) WHERE at < ?)`);
+    // The oldest rows, those among them stored before the cutoff: rows are stored in order of time.
+    const sweep = (table: string): Statement<[number, number]> => db.prepare(
+      `DELETE FROM ${table} WHERE seq IN (SELECT seq FROM (SELECT seq, at FROM ${table} ORDER BY seq LIMIT ?) WHERE at < ?)`);
     this.q = {
       counts: db.prepare<[number], { sender: number; c: number; b: number }>(
         'SELECT sender, count(*) AS c, sum(size) AS b FROM envelopes INDEXED BY envelopes_mailbox WHERE rcpt = ? GROUP BY sender'),
@@ -150,16 +156,37 @@ export class Mailbox {
   }
 
   /**
+   * Receipts of one kind from one sender put in the same transaction are merged in memory and written
+   * once as it ends: a socket that closes with thousands unconfirmed costs one merge, not thousands.
+   */
+  putReceipt(rcpt: number, peer: number, kind: Receipt['kind'], ids: readonly string[], at: number): void {
+    const key = `${rcpt} ${kind} ${peer}`;
+    const queued = this.queued.get(key);
+    if (!queued) this.queued.set(key, { rcpt, peer, kind, ids: [...ids], at });
+    else for (const id of ids) queued.ids.push(id);
+  }
+
+  /** Writes the receipts put in this transaction; called last in every transaction. */
+  writeReceipts(): void {
+    const queued = this.queued;
+    this.queued = new Map();
+    for (const r of queued.values()) this.writeReceipt(r.rcpt, r.peer, r.kind, r.ids, r.at);
+  }
+
+  /** A transaction rolled back: what was counted and queued in it is forgotten. */
+  rolledBack(): void {
+    this.queued = new Map();
+    this.forgetCounts();
+  }
+
+  /**
    * Merges the ids into the newest kept receipt of this kind from `peer`, as a new row: a row already
    * handed over and waiting to be dropped is then dropped without taking the new ids with it.
    */
-  putReceipt(rcpt: number, peer: number, kind: Receipt['kind'], ids: readonly string[], at: number): void {
+  private writeReceipt(rcpt: number, peer: number, kind: Receipt['kind'], ids: readonly string[], at: number): void {
     const last = this.q.lastReceipt.get(rcpt, kind, peer);
-    let merged: readonly string[] = ids;
-    if (last) {
-      merged = [...new Set([...(JSON.parse(last.ids) as string[]), ...ids])];
-      this.q.dropReceipt.run(rcpt, last.seq);
-    }
+    if (last) this.q.dropReceipt.run(rcpt, last.seq);
+    const merged = [...new Set(last ? [...(JSON.parse(last.ids) as string[]), ...ids] : ids)];
     this.q.addReceipt.run(rcpt, kind, peer, JSON.stringify(merged.slice(-this.limits.receiptIds)), at);
     if (last) return;
     const over = this.q.receiptCount.get(rcpt)!.c - this.limits.receiptsPerRecipient;
@@ -176,11 +203,11 @@ export class Mailbox {
     for (const seq of seqs) this.q.dropReceipt.run(rcpt, seq);
   }
 
-  sweep(before: number): void {
-    for (const q of [this.q.sweepEnvelopes, this.q.sweepReceipts]) {
-      for (let i = 0; i < SWEEP_BLOCKS_PER_RUN && q.run(before).changes === SWEEP_BLOCK; i++);
-    }
-    this.forgetCounts();
+  /** Drops at most `limit` of the oldest envelopes and as many receipts stored before `before`; answers how many went. */
+  sweep(before: number, limit: number): number {
+    const gone = this.q.sweepEnvelopes.run(limit, before).changes + this.q.sweepReceipts.run(limit, before).changes;
+    if (gone > 0) this.forgetCounts();
+    return gone;
   }
 
   forgetCounts(): void {

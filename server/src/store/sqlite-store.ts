@@ -45,7 +45,10 @@ export class SqliteStore implements RelayStore {
 
   private constructor(private readonly db: Database.Database, limits: MailLimits, private readonly checkpointer: Checkpointer) {
     this.mail = new Mailbox(db, limits, (n) => this.num(n));
-    this.commits = new GroupCommit((body) => db.transaction(body)(), () => this.mail.forgetCounts());
+    this.commits = new GroupCommit((body) => db.transaction(() => {
+      body();
+      this.mail.writeReceipts();
+    })(), () => this.mail.rolledBack());
     this.q = {
       byId: db.prepare<[string], { n: number; box_pk: string }>('SELECT n, box_pk FROM devices WHERE id = ?'),
       byNum: db.prepare<[number], { id: string; box_pk: string }>('SELECT id, box_pk FROM devices WHERE n = ?'),
@@ -308,10 +311,13 @@ export class SqliteStore implements RelayStore {
   }
 
   async sweep(cutoffs: SweepCutoffs): Promise<void> {
-    this.commits.flush();
     this.q.sweepInvites.run(cutoffs.invitesBefore);
     this.q.sweepHits.run(cutoffs.hitsBefore);
-    this.mail.sweep(cutoffs.mailBefore);
+  }
+
+  async sweepMail(before: number, limit: number): Promise<number> {
+    this.commits.flush();
+    return this.mail.sweep(before, limit);
   }
 
   async close(): Promise<void> {

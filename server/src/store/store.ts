@@ -57,8 +57,6 @@ export interface PushTarget {
 export interface SweepCutoffs {
   /** Unused or used invites that expired before this are forgotten. */
   readonly invitesBefore: number;
-  /** Envelopes and receipts stored before this are dropped unread. */
-  readonly mailBefore: number;
   /** Rate-limit hits at or before this count no more and are forgotten. */
   readonly hitsBefore: number;
   /** Stamps seen before this can pass no more; a store that keeps them forgets them. */
@@ -121,6 +119,11 @@ export interface RelayStore {
   hit(keys: readonly string[], at: number): Promise<void>;
 
   sweep(cutoffs: SweepCutoffs): Promise<void>;
+  /**
+   * Drops, unread, at most `limit` of the oldest envelopes and as many receipts, of those stored before
+   * `before`; answers how many went, 0 once none are left. Bounded, so a sweep can yield between calls.
+   */
+  sweepMail(before: number, limit: number): Promise<number>;
   /** Commits what is queued and closes; later calls fail. */
   close(): Promise<void>;
 }

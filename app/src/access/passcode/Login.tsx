@@ -2,13 +2,13 @@
 // out and send the user back to the decoy; showing it again starts a new count.
 
 import { useEffect, useRef, useState } from 'react';
-import { hNotify, tap } from '../../ui/haptics';
+import { hNotify } from '../../ui/haptics';
 import { Keypad } from '../../ui/Keypad';
 import { Logo } from '../../ui/Logo';
 import { PinDots } from '../../ui/PinDots';
-import { PRESS } from '../../ui/press';
 import { serif } from '../../ui/fonts';
 import { type } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { SCREEN_GRADIENT, T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { useShake } from '../../ui/useShake';
@@ -78,17 +78,12 @@ export function Login({ code, onPass, onFail, onForgot }: LoginProps) {
         <div style={{ ...serif(42), color: T.text }}>Vesk</div>
         <div style={{ ...type.subhead, marginTop: 10, marginBottom: 28 }}>Enter your passcode</div>
         <PinDots n={pin.entry.length} shake={shake} />
-        <button
-          type="button"
-          className={PRESS}
-          onClick={() => {
-            tap();
-            onForgot();
-          }}
+        <TapButton
+          onPress={onForgot}
           style={{ ...type.footnote, marginTop: 30, padding: '8px 14px', borderRadius: 10 }}
         >
           Forgot passcode?
-        </button>
+        </TapButton>
       </div>
       <Keypad onKey={pin.onKey} />
     </div>

@@ -4,13 +4,14 @@
 
 import { useState } from 'react';
 import { ChevronDown, ChevronUp } from 'lucide-react';
-import { hNotify, tap } from '../../ui/haptics';
+import { hNotify } from '../../ui/haptics';
 import { IconButton } from '../../ui/IconButton';
 import { BACK_ICON } from '../../ui/icons';
 import { TOP } from '../../ui/insets';
-import { PRESS, PRESS_DIM, filled } from '../../ui/press';
+import { DIM, filled } from '../../ui/press';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { radius, type } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { useBackLayer } from '../../ui/useBackLayer';
@@ -66,19 +67,14 @@ export function Terms(props: TermsProps) {
           ))}
         </ul>
 
-        <button
-          type="button"
-          className={PRESS}
+        <TapButton
           aria-expanded={open}
-          onClick={() => {
-            tap();
-            setOpen(!open);
-          }}
+          onPress={() => setOpen(!open)}
           style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '20px -8px 0', padding: '8px', borderRadius: radius.sm, color: th.accent, fontSize: 15, fontWeight: 600 }}
         >
           {open ? 'Hide the full terms' : 'Read the full terms and privacy notice'}
           {open ? <ChevronUp size={18} /> : <ChevronDown size={18} />}
-        </button>
+        </TapButton>
 
         {open && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16, marginTop: 12 }}>
@@ -97,17 +93,13 @@ export function Terms(props: TermsProps) {
           <TickBox label="I am 18 or older" checked={adult} onChange={setAdult} />
           <TickBox label="I agree to the Terms of Use and Privacy notice" checked={agreed} onChange={setAgreed} />
           <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
-            <button
-              type="button"
-              className={PRESS_DIM}
-              onClick={() => {
-                tap();
-                leave();
-              }}
+            <TapButton
+              className={DIM}
+              onPress={leave}
               style={{ ...filled(T.surface2), height: 52, padding: '0 20px', borderRadius: radius.lg, color: T.muted, fontSize: 16, fontWeight: 600 }}
             >
               Decline
-            </button>
+            </TapButton>
             <PrimaryButton label="Accept and continue" disabled={!(adult && agreed)} onPress={accept} style={{ flex: 1, width: 'auto' }} />
           </div>
         </div>

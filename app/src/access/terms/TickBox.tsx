@@ -1,9 +1,8 @@
 // A tick box with its label, the whole line toggling it; used for the terms' two declarations.
 
 import { Check } from 'lucide-react';
-import { tap } from '../../ui/haptics';
-import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 
@@ -16,15 +15,10 @@ export interface TickBoxProps {
 export function TickBox({ label, checked, onChange }: TickBoxProps) {
   const th = useTh();
   return (
-    <button
-      type="button"
+    <TapButton
       role="checkbox"
       aria-checked={checked}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onChange(!checked);
-      }}
+      onPress={() => onChange(!checked)}
       style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '9px 4px', borderRadius: radius.sm }}
     >
       <span
@@ -40,6 +34,6 @@ export function TickBox({ label, checked, onChange }: TickBoxProps) {
         {checked && <Check size={15} strokeWidth={3} color={th.onAccent} />}
       </span>
       <span style={{ ...type.callout, lineHeight: 1.35, textAlign: 'left' }}>{label}</span>
-    </button>
+    </TapButton>
   );
 }

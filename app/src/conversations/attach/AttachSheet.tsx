@@ -7,6 +7,7 @@ import { useMedia } from '../../ui/MediaCtx';
 import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
 import { Sheet } from '../../ui/Sheet';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { Picture } from '../bubbles/Picture';
@@ -31,20 +32,15 @@ const RECENT = 7;
 
 function Tile({ label, icon: Icon, color, onPress }: { readonly label: string; readonly icon: Glyph; readonly color: string; readonly onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+    <TapButton
+      onPress={onPress}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: '10px 0', borderRadius: radius.lg }}
     >
       <span style={{ width: 56, height: 56, borderRadius: radius.full, background: T.surface2, border: `1px solid ${T.line}`, display: 'flex', alignItems: 'center', justifyContent: 'center', color }}>
         <Icon size={24} strokeWidth={2} aria-hidden="true" />
       </span>
       <span style={{ ...type.footnote, color: T.text }}>{label}</span>
-    </button>
+    </TapButton>
   );
 }
 

@@ -1,9 +1,8 @@
 // `FilesSheet`: "Send a file" — documents of any kind, photos as files at full quality, or audio.
-import { tap } from '../../ui/haptics';
 import { ICONS, type Glyph } from '../../ui/icons';
-import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
 import { Sheet } from '../../ui/Sheet';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 
@@ -18,13 +17,8 @@ export interface FilesSheetProps {
 function Row({ icon: Icon, title, line, onPress }: { readonly icon: Glyph; readonly title: string; readonly line: string; readonly onPress: () => void }) {
   const th = useTh();
   return (
-    <button
-      type="button"
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+    <TapButton
+      onPress={onPress}
       style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: '12px 20px', textAlign: 'left' }}
     >
       <span style={{ width: 42, height: 42, flex: 'none', borderRadius: radius.md, background: `${th.accent}1F`, color: th.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -34,7 +28,7 @@ function Row({ icon: Icon, title, line, onPress }: { readonly icon: Glyph; reado
         <span style={{ ...type.callout, fontWeight: 600 }}>{title}</span>
         <span style={{ ...type.footnote, color: T.muted }}>{line}</span>
       </span>
-    </button>
+    </TapButton>
   );
 }
 

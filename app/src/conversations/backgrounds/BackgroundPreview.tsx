@@ -3,12 +3,12 @@
 import { useRef, useState } from 'react';
 import type { Background } from '../../core/state/types';
 import { gradCss } from '../../ui/accents';
-import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { IconButton } from '../../ui/IconButton';
 import { TOP } from '../../ui/insets';
 import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { useBackLayer } from '../../ui/useBackLayer';
@@ -64,19 +64,14 @@ export function BackgroundPreview(p: BackgroundPreviewProps) {
         <div style={{ position: 'absolute', right: 14, top: '30%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
           <DimSlider value={p.bg.dim} change={(dim) => p.onChange({ ...p.bg, dim })} />
           {photo && (
-            <button
-              type="button"
+            <TapButton
               aria-label="Soften"
               aria-pressed={Boolean(p.bg.blur)}
-              className={PRESS}
-              onClick={() => {
-                tap();
-                p.onChange({ ...p.bg, blur: p.bg.blur ? 0 : 8 });
-              }}
+              onPress={() => p.onChange({ ...p.bg, blur: p.bg.blur ? 0 : 8 })}
               style={{ ...ROUND, width: 48, height: 48, background: p.bg.blur ? th.accent : 'rgba(0,0,0,0.45)', border: '1px solid rgba(255,255,255,0.16)', color: p.bg.blur ? th.onAccent : T.text }}
             >
               <ICONS.soften size={21} strokeWidth={1.9} aria-hidden="true" />
-            </button>
+            </TapButton>
           )}
         </div>
       )}
@@ -93,29 +88,19 @@ export function BackgroundPreview(p: BackgroundPreviewProps) {
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <button
-            type="button"
+          <TapButton
             aria-label="Bubble colour"
             aria-expanded={accents}
-            className={PRESS}
-            onClick={() => {
-              tap();
-              setAccents((open) => !open);
-            }}
+            onPress={() => setAccents((open) => !open)}
             style={{ ...ROUND, width: 48, height: 48, background: gradCss(th), border: '2px solid rgba(255,255,255,0.7)', boxSizing: 'border-box' }}
           />
           {p.forChat &&
             (['chat', 'all'] as const).map((s) => (
-              <button
+              <TapButton
                 key={s}
-                type="button"
                 role="radio"
                 aria-checked={p.scope === s}
-                className={PRESS}
-                onClick={() => {
-                  tap();
-                  p.onScope(s);
-                }}
+                onPress={() => p.onScope(s)}
                 style={{
                   ...type.callout, fontWeight: 600, height: 38, padding: '0 16px', borderRadius: radius.full,
                   background: p.scope === s ? th.accent : 'rgba(12,10,15,0.7)', color: p.scope === s ? th.onAccent : T.text,
@@ -123,7 +108,7 @@ export function BackgroundPreview(p: BackgroundPreviewProps) {
                 }}
               >
                 {s === 'chat' ? 'This chat' : 'All chats'}
-              </button>
+              </TapButton>
             ))}
         </div>
       </div>

@@ -2,8 +2,8 @@
 // tap sends a sticker; holding one for 300 ms offers to remove it.
 import { Plus } from 'lucide-react';
 import { dialog } from '../../ui/dialog';
-import { tap } from '../../ui/haptics';
 import { PRESS } from '../../ui/press';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { usePressHold } from '../../ui/usePressHold';
@@ -23,13 +23,8 @@ export function StickerGrid({ stickers, onSticker, onAddSticker, onDeleteSticker
   return (
     <div style={{ padding: '2px 12px 12px' }}>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
-        <button
-          type="button"
-          className={PRESS}
-          onClick={() => {
-            tap();
-            onAddSticker();
-          }}
+        <TapButton
+          onPress={onAddSticker}
           style={{ aspectRatio: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 5, borderRadius: 14 }}
         >
           <span
@@ -47,7 +42,7 @@ export function StickerGrid({ stickers, onSticker, onAddSticker, onDeleteSticker
             <Plus size={20} color={th.accent} strokeWidth={2.4} />
           </span>
           <span style={{ fontSize: 12, fontWeight: 600, color: T.muted }}>Create</span>
-        </button>
+        </TapButton>
         {stickers.map((path) => (
           <StickerCell key={path} path={path} onSticker={onSticker} onDeleteSticker={onDeleteSticker} />
         ))}

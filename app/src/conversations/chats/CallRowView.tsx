@@ -4,10 +4,11 @@
 import { memo } from 'react';
 import type { CallRecord, Contact } from '../../core/state/types';
 import { Avatar } from '../../ui/Avatar';
-import { hImpact, tap } from '../../ui/haptics';
+import { hImpact } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { PRESS, pressFill } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { usePressHold } from '../../ui/usePressHold';
@@ -35,25 +36,17 @@ export const CallRowView = memo(function CallRowView({ call, contact, uri, onOpe
   const line = callLine(call);
   const Arrow = line.arrow === 'out' ? ICONS.callOut : ICONS.callIn;
   const CallIcon = call.video ? ICONS.video : ICONS.call;
-  const press = (action: () => void) => () => {
-    tap();
-    action();
-  };
   return (
     <div {...hold.handlers} className={PRESS} style={{ ...pressFill(), display: 'flex', alignItems: 'center', height: CALL_ROW_HEIGHT, WebkitTouchCallout: 'none' }}>
-      <button
-        type="button"
-        className={PRESS}
+      <TapButton
         aria-label={`Photo of ${contact.n}`}
-        onClick={press(() => onPeek(call.c))}
+        onPress={() => onPeek(call.c)}
         style={{ ...pressFill('transparent'), padding: '0 14px 0 16px', height: '100%' }}
       >
         <Avatar k={contact.k} uri={uri} size={48} />
-      </button>
-      <button
-        type="button"
-        className={PRESS}
-        onClick={press(() => onOpen(call.c))}
+      </TapButton>
+      <TapButton
+        onPress={() => onOpen(call.c)}
         style={{ ...pressFill('transparent'), flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}
       >
         <span
@@ -72,12 +65,10 @@ export const CallRowView = memo(function CallRowView({ call, contact, uri, onOpe
           <Arrow size={15} strokeWidth={2.2} color={TONES[line.tone]} aria-hidden="true" />
           {line.text}
         </span>
-      </button>
-      <button
-        type="button"
-        className={PRESS}
+      </TapButton>
+      <TapButton
         aria-label={call.video ? `Video call ${contact.n}` : `Call ${contact.n}`}
-        onClick={press(() => onCall(Boolean(call.video), call.c))}
+        onPress={() => onCall(Boolean(call.video), call.c)}
         style={{
           ...pressFill(T.surface3),
           width: 42,
@@ -91,7 +82,7 @@ export const CallRowView = memo(function CallRowView({ call, contact, uri, onOpe
         }}
       >
         <CallIcon size={19} color={th.accent} strokeWidth={2} aria-hidden="true" />
-      </button>
+      </TapButton>
     </div>
   );
 });

@@ -4,10 +4,11 @@
 import { memo } from 'react';
 import { gradCss } from '../../ui/accents';
 import { Avatar } from '../../ui/Avatar';
-import { hImpact, tap } from '../../ui/haptics';
+import { hImpact } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { PRESS, pressFill } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { usePressHold } from '../../ui/usePressHold';
@@ -32,25 +33,15 @@ export const ChatRowView = memo(function ChatRowView({ row, uri, onOpen, onPeek,
   const unread = row.u > 0;
   return (
     <div {...hold.handlers} className={PRESS} style={{ ...pressFill(), display: 'flex', alignItems: 'center', height: CHAT_ROW_HEIGHT, WebkitTouchCallout: 'none' }}>
-      <button
-        type="button"
+      <TapButton
         aria-label={`Photo of ${row.n}`}
-        onClick={() => {
-          tap();
-          onPeek(row.id);
-        }}
-        className={PRESS}
+        onPress={() => onPeek(row.id)}
         style={{ ...pressFill('transparent'), padding: '0 14px 0 16px', height: '100%' }}
       >
         <Avatar k={row.k} uri={uri} on={row.on} />
-      </button>
-      <button
-        type="button"
-        className={PRESS}
-        onClick={() => {
-          tap();
-          onOpen(row.id);
-        }}
+      </TapButton>
+      <TapButton
+        onPress={() => onOpen(row.id)}
         style={{
           ...pressFill('transparent'),
           flex: 1,
@@ -97,7 +88,7 @@ export const ChatRowView = memo(function ChatRowView({ row, uri, onOpen, onPeek,
             </span>
           )}
         </span>
-      </button>
+      </TapButton>
     </div>
   );
 });

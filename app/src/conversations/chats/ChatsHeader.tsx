@@ -2,12 +2,11 @@
 // is down, and the menu button.
 
 import { serif } from '../../ui/fonts';
-import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { TOP } from '../../ui/insets';
 import { Logo } from '../../ui/Logo';
-import { PRESS } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 
 export interface ChatsHeaderProps {
@@ -44,18 +43,13 @@ export function ChatsHeader({ title, netOn, onMenu }: ChatsHeaderProps) {
         </span>
       )}
       <span style={{ flex: 1 }} />
-      <button
-        type="button"
+      <TapButton
         aria-label="Menu"
-        className={PRESS}
-        onClick={() => {
-          tap();
-          onMenu();
-        }}
+        onPress={onMenu}
         style={{ width: 42, height: 42, borderRadius: radius.full, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <ICONS.more size={22} color={T.text} strokeWidth={2} aria-hidden="true" />
-      </button>
+      </TapButton>
     </header>
   );
 }

@@ -1,8 +1,8 @@
 // The three filter chips; "Unread" carries the number of chats with unread messages when there are any.
 
-import { tap } from '../../ui/haptics';
-import { PRESS, pressFill } from '../../ui/press';
+import { pressFill } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import type { ChatFilter } from './chatRows';
@@ -26,16 +26,11 @@ export function FilterChips({ filter, unread, onFilter }: FilterChipsProps) {
       {CHIPS.map(([key, label]) => {
         const selected = key === filter;
         return (
-          <button
+          <TapButton
             key={key}
-            type="button"
             role="tab"
             aria-selected={selected}
-            className={PRESS}
-            onClick={() => {
-              tap();
-              onFilter(key);
-            }}
+            onPress={() => onFilter(key)}
             style={{
               ...pressFill(selected ? th.accent : T.surface3),
               height: 32,
@@ -48,7 +43,7 @@ export function FilterChips({ filter, unread, onFilter }: FilterChipsProps) {
             }}
           >
             {key === 'unread' && unread > 0 ? `${label} ${unread}` : label}
-          </button>
+          </TapButton>
         );
       })}
     </div>

@@ -4,10 +4,10 @@
 import { memo } from 'react';
 import type { Contact } from '../../core/state/types';
 import { Avatar } from '../../ui/Avatar';
-import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
-import { PRESS, pressFill } from '../../ui/press';
+import { pressFill } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { PERSON_ROW_HEIGHT } from './chatsLayout';
@@ -24,15 +24,10 @@ export const PersonRow = memo(function PersonRow({ person, uri, picked, onPress 
   const th = useTh();
   const picking = picked !== undefined;
   return (
-    <button
-      type="button"
+    <TapButton
       role={picking ? 'checkbox' : undefined}
       aria-checked={picked}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress(person.id);
-      }}
+      onPress={() => onPress(person.id)}
       style={{ ...pressFill(), display: 'flex', alignItems: 'center', gap: 14, width: '100%', height: PERSON_ROW_HEIGHT, padding: '0 18px', boxSizing: 'border-box' }}
     >
       <span style={{ position: 'relative', flex: 'none' }}>
@@ -86,6 +81,6 @@ export const PersonRow = memo(function PersonRow({ person, uri, picked, onPress 
           {picked && <ICONS.check size={14} color={th.onAccent} strokeWidth={3} />}
         </span>
       )}
-    </button>
+    </TapButton>
   );
 });

@@ -1,10 +1,10 @@
 // An action row at the top of the contact selector: an icon on the accent gradient and its label.
 
 import { gradCss } from '../../ui/accents';
-import { tap } from '../../ui/haptics';
 import type { Glyph } from '../../ui/icons';
-import { PRESS, pressFill } from '../../ui/press';
+import { pressFill } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { PERSON_ROW_HEIGHT } from './chatsLayout';
@@ -18,13 +18,8 @@ export interface PickerActionRowProps {
 export function PickerActionRow({ label, icon: Icon, onPress }: PickerActionRowProps) {
   const th = useTh();
   return (
-    <button
-      type="button"
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+    <TapButton
+      onPress={onPress}
       style={{ ...pressFill(), display: 'flex', alignItems: 'center', gap: 14, width: '100%', height: PERSON_ROW_HEIGHT, padding: '0 18px', boxSizing: 'border-box' }}
     >
       <span
@@ -34,6 +29,6 @@ export function PickerActionRow({ label, icon: Icon, onPress }: PickerActionRowP
         <Icon size={21} color={th.onAccent} strokeWidth={2.1} />
       </span>
       <span style={{ fontSize: 16, fontWeight: 600, color: T.text }}>{label}</span>
-    </button>
+    </TapButton>
   );
 }

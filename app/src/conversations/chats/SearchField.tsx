@@ -1,9 +1,9 @@
 // The chat list's search field, with a clear button while it holds text.
 
-import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
-import { FIELD, PRESS } from '../../ui/press';
+import { FIELD } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 
 export interface SearchFieldProps {
@@ -39,18 +39,13 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
         style={{ flex: 1, minWidth: 0, height: '100%', background: 'none', border: 0, color: T.text, fontSize: 16, padding: 0 }}
       />
       {value && (
-        <button
-          type="button"
-          className={PRESS}
+        <TapButton
           aria-label="Clear search"
-          onClick={() => {
-            tap();
-            onChange('');
-          }}
+          onPress={() => onChange('')}
           style={{ width: 32, height: 32, borderRadius: radius.full, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <ICONS.close size={17} color={T.muted} strokeWidth={2} aria-hidden="true" />
-        </button>
+        </TapButton>
       )}
     </div>
   );

@@ -3,10 +3,10 @@
 
 import { animated, useSpring } from '@react-spring/web';
 import { gradCss } from '../../ui/accents';
-import { tap } from '../../ui/haptics';
 import { ICONS, type Glyph } from '../../ui/icons';
-import { PRESS, pressFill } from '../../ui/press';
+import { pressFill } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { useBot } from '../../ui/useBot';
@@ -72,15 +72,10 @@ function TabButton({ label, icon: Icon, selected, onPress }: TabButtonProps) {
   const th = useTh();
   const color = selected ? th.accent : T.muted;
   return (
-    <button
-      type="button"
+    <TapButton
       role={selected === undefined ? undefined : 'tab'}
       aria-selected={selected}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+      onPress={onPress}
       style={{
         ...pressFill('transparent'),
         flex: 1,
@@ -97,6 +92,6 @@ function TabButton({ label, icon: Icon, selected, onPress }: TabButtonProps) {
     >
       <Icon size={22} strokeWidth={selected ? 2.2 : 1.9} aria-hidden="true" />
       {label}
-    </button>
+    </TapButton>
   );
 }

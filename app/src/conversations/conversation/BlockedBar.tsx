@@ -1,8 +1,7 @@
 // What takes the composer's place in a chat the user has blocked: one bar that unblocks.
-import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
-import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useBot } from '../../ui/useBot';
 
@@ -10,13 +9,8 @@ export function BlockedBar({ name, onUnblock }: { readonly name: string; readonl
   const bot = useBot();
   return (
     <div style={{ position: 'relative', zIndex: 2, padding: `8px 10px ${bot + 10}px` }}>
-      <button
-        type="button"
-        className={PRESS}
-        onClick={() => {
-          tap();
-          onUnblock();
-        }}
+      <TapButton
+        onPress={onUnblock}
         style={{
           ...type.subhead,
           width: '100%',
@@ -32,7 +26,7 @@ export function BlockedBar({ name, onUnblock }: { readonly name: string; readonl
       >
         <ICONS.block size={16} color={T.danger} aria-hidden="true" />
         You blocked {name} · Tap to unblock
-      </button>
+      </TapButton>
     </div>
   );
 }

@@ -7,8 +7,9 @@ import type { Message } from '../../core/state/types';
 import { gradCss } from '../../ui/accents';
 import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
-import { FIELD, PRESS, PRESS_DIM, filled } from '../../ui/press';
+import { FIELD, PRESS_DIM, filled } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { useBot } from '../../ui/useBot';
@@ -143,19 +144,16 @@ export function Composer(p: ComposerProps) {
         />
       )}
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: `0 10px ${keyboardUp ? 8 : bot + 10}px` }}>
-        <button
-          type="button"
+        <TapButton
           aria-label="Attach"
-          className={PRESS}
-          onClick={() => {
-            tap();
+          onPress={() => {
             p.onEmojiOpen(false);
             p.onAttach();
           }}
           style={{ width: 40, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: T.muted }}
         >
           <ICONS.attach size={22} strokeWidth={1.9} aria-hidden="true" />
-        </button>
+        </TapButton>
         {recording ? (
           <RecordingBox seconds={rec.seconds ?? 0} locked={rec.state.locked} cancelWarn={rec.state.cancelWarn} onDelete={rec.cancel} />
         ) : (
@@ -192,20 +190,17 @@ export function Composer(p: ComposerProps) {
                 boxSizing: 'border-box',
               }}
             />
-            <button
-              type="button"
+            <TapButton
               aria-label="Emoji and stickers"
               aria-pressed={p.emojiOpen}
-              className={PRESS}
-              onClick={() => {
-                tap();
+              onPress={() => {
                 if (!p.emojiOpen) field.current?.blur();
                 p.onEmojiOpen(!p.emojiOpen);
               }}
               style={{ width: 44, height: 46, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: radius.full, color: p.emojiOpen ? th.accent : T.muted }}
             >
               <ICONS.emoji size={22} strokeWidth={1.9} aria-hidden="true" />
-            </button>
+            </TapButton>
           </div>
         )}
         <SendButton canSend={canSend || (recording && rec.state.locked)} holding={recording && !rec.state.locked} pointer={rec.pointer} onKey={send} />

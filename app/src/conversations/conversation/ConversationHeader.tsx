@@ -3,12 +3,11 @@
 import { useState, type ReactNode } from 'react';
 import type { Chat, Contact } from '../../core/state/types';
 import { Avatar } from '../../ui/Avatar';
-import { tap } from '../../ui/haptics';
 import { ICONS, type Glyph } from '../../ui/icons';
 import { IconButton } from '../../ui/IconButton';
 import { TOP } from '../../ui/insets';
-import { PRESS } from '../../ui/press';
 import { radius, type } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { TopMenu } from '../../ui/TopMenu';
 import { statusLine } from './statusLine';
@@ -52,25 +51,15 @@ export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
       }}
     >
       <HeaderButton label="Back" icon={ICONS.back} onPress={p.onBack} />
-      <button
-        type="button"
+      <TapButton
         aria-label={`Photo of ${contact.n}`}
-        className={PRESS}
-        onClick={() => {
-          tap();
-          p.onPeek();
-        }}
+        onPress={() => p.onPeek()}
         style={{ borderRadius: radius.full, flex: 'none', marginLeft: 2 }}
       >
         <Avatar k={contact.k} uri={p.whoPic} size={38} on={online} />
-      </button>
-      <button
-        type="button"
-        className={PRESS}
-        onClick={() => {
-          tap();
-          p.onProfile();
-        }}
+      </TapButton>
+      <TapButton
+        onPress={() => p.onProfile()}
         style={{ flex: 1, minWidth: 0, margin: '0 2px', padding: '2px 6px', borderRadius: radius.md }}
       >
         <span style={{ ...type.headline, display: 'flex', alignItems: 'center', gap: 5, minWidth: 0 }}>
@@ -80,7 +69,7 @@ export function ConversationHeader(p: ConversationHeaderProps): ReactNode {
         <span style={{ ...type.caption, display: 'block', color: online ? T.muted : T.faint, opacity: online ? 1 : 0.8, whiteSpace: 'nowrap' }}>
           {statusLine(contact)}
         </span>
-      </button>
+      </TapButton>
       <HeaderButton label="Voice call" icon={ICONS.call} onPress={() => p.onCall(false)} />
       <HeaderButton label="Video call" icon={ICONS.video} onPress={() => p.onCall(true)} />
       <HeaderButton label="Chat menu" icon={ICONS.more} onPress={() => setMenu(true)} />

@@ -2,9 +2,8 @@
 // badge counting the messages that arrived while the user was reading further up.
 import { ChevronDown } from 'lucide-react';
 import { gradCss } from '../../ui/accents';
-import { tap } from '../../ui/haptics';
-import { PRESS } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { T } from '../../ui/theme';
 import { useTh } from '../../ui/ThemeCtx';
 import { jumpLabel } from './follow';
@@ -17,14 +16,9 @@ export interface JumpButtonProps {
 export function JumpButton({ unseen, onPress }: JumpButtonProps) {
   const th = useTh();
   return (
-    <button
-      type="button"
+    <TapButton
       aria-label={jumpLabel(unseen)}
-      className={PRESS}
-      onClick={() => {
-        tap();
-        onPress();
-      }}
+      onPress={onPress}
       style={{
         position: 'absolute',
         right: 14,
@@ -66,6 +60,6 @@ export function JumpButton({ unseen, onPress }: JumpButtonProps) {
           {unseen}
         </span>
       )}
-    </button>
+    </TapButton>
   );
 }

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { tap } from '../../ui/haptics';
 import { ICONS, type Glyph } from '../../ui/icons';
 import { TOP } from '../../ui/insets';
-import { PRESS } from '../../ui/press';
 import { radius } from '../../ui/scales';
+import { TapButton } from '../../ui/TapButton';
 import { useTh } from '../../ui/ThemeCtx';
 import { Picture } from '../bubbles/Picture';
 import { PALETTE } from './editTables';
@@ -13,20 +13,14 @@ export type Mode = 'draw' | 'crop' | 'text' | 'emoji' | undefined;
 
 export function Tool({ label, icon: Icon, text, onPress, disabled }: { readonly label: string; readonly icon?: Glyph; readonly text?: string; readonly onPress: () => void; readonly disabled?: boolean }) {
   return (
-    <button
-      type="button"
+    <TapButton
       aria-label={label}
-      className={PRESS}
       disabled={disabled}
-      onClick={() => {
-        if (disabled) return;
-        tap();
-        onPress();
-      }}
+      onPress={onPress}
       style={{ minWidth: 42, height: 42, padding: text ? '0 12px' : 0, borderRadius: radius.full, background: 'rgba(0,0,0,0.35)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 700, opacity: disabled ? 0.45 : 1 }}
     >
       {Icon ? <Icon size={21} strokeWidth={2.1} aria-hidden="true" /> : text}
-    </button>
+    </TapButton>
   );
 }
 

@@ -8,9 +8,9 @@ import { tap } from '../../ui/haptics';
 import { ICONS } from '../../ui/icons';
 import { useMedia } from '../../ui/MediaCtx';
 import { TEXT_FONT } from '../../platform/imageJob';
-import { PRESS } from '../../ui/press';
 import { radius } from '../../ui/scales';
 import { Spinner } from '../../ui/Spinner';
+import { TapButton } from '../../ui/TapButton';
 import { useTh } from '../../ui/ThemeCtx';
 import { Picture } from '../bubbles/Picture';
 import { CaptionBar } from '../attach/CaptionBar';
@@ -284,19 +284,14 @@ export function PhotoEditor({ pending, to, onChange, onCancel, onSend }: Preview
           to={to}
           lead={
             one ? (
-              <button
-                type="button"
+              <TapButton
                 aria-label="View once"
                 aria-pressed={pending.once}
-                className={PRESS}
-                onClick={() => {
-                  tap();
-                  onChange({ ...latest.current, once: !latest.current.once });
-                }}
+                onPress={() => onChange({ ...latest.current, once: !latest.current.once })}
                 style={{ flex: 'none', width: 46, height: 46, borderRadius: radius.full, border: `1.5px solid ${pending.once ? th.accent : 'rgba(255,255,255,0.3)'}`, background: pending.once ? th.accent : 'rgba(255,255,255,0.08)', color: pending.once ? th.onAccent : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 {pending.once ? <ICONS.hidden size={20} aria-hidden="true" /> : <ICONS.viewOnce size={20} aria-hidden="true" />}
-              </button>
+              </TapButton>
             ) : undefined
           }
         />

@@ -5,6 +5,7 @@ import { contactOf } from '../state/contactLookup';
 import type { CoreContext } from '../state/context';
 import { afterRemoval } from '../state/preview';
 import { ensureChat, pushMsg, setChatField, threadOf, upsertContact } from '../state/records';
+import { Thread } from '../state/thread';
 import { fanOut } from './sending';
 import { now } from '../helpers/clock';
 import type { AppState, Disappear, Message } from '../state/types';
@@ -16,7 +17,7 @@ const CANCEL = { text: 'Cancel', style: 'cancel' } as const;
 const withoutChat = (s: AppState, chatId: string): AppState => ({
   ...s,
   chats: s.chats.filter((c) => c.id !== chatId),
-  threads: { ...s.threads, [chatId]: [] },
+  threads: { ...s.threads, [chatId]: Thread.EMPTY },
 });
 
 const nameOf = (ctx: CoreContext, id: string) => contactOf(id, ctx.store.get().contacts).n;
@@ -112,11 +113,14 @@ export function setMsgs(ctx: CoreContext, next: readonly Message[] | ((thread: r
   ctx.store.set((s) => {
     const id = s.active;
     if (id === undefined) return s;
-    const before = threadOf(s.threads, id) ?? [];
-    const list = typeof next === 'function' ? next(before) : next;
-    const after = { ...s, threads: { ...s.threads, [id]: list } };
+    const thread = threadOf(s.threads, id) ?? Thread.EMPTY;
+    const list = typeof next === 'function' ? next(thread.toArray()) : next;
+    // The chunks the change left alone are kept, so an edit in a long thread stays small.
+    const changed = Thread.from(thread, list);
+    if (changed === thread && Object.hasOwn(s.threads, id)) return s;
+    const after = { ...s, threads: { ...s.threads, [id]: changed } };
     // A message taken out (deleted for me or for everyone) takes its words out of the chat list too.
-    return list.length < before.length ? { ...after, chats: afterRemoval(after, id) } : after;
+    return changed.length < thread.length ? { ...after, chats: afterRemoval(after, id) } : after;
   });
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { threadsOf } from '../state/thread';
 import type { Message, Threads } from '../state/types';
 import { removedFiles } from './mediaCleanup';
 
@@ -11,20 +12,24 @@ const text = m('t', { t: 'hi' });
 const none = () => new Set<string>();
 
 describe('files of removed messages', () => {
-  const before: Threads = { ann: [text, photo, album], bob: [file, voice] };
-  it.each<[string, Threads, string[]]>([
-    ['nothing removed', before, []],
-    ['one message deleted', { ...before, ann: [text, album] }, ['c/vesk-p.jpg']],
-    ['a chat emptied', { ...before, bob: [] }, ['c/vesk-f.pdf', 'c/vesk-v.m4a']],
-    ['a chat gone from the threads', { ann: before.ann! }, ['c/vesk-f.pdf', 'c/vesk-v.m4a']],
-    ['a message changed in place keeps its files', { ...before, ann: [text, { ...photo, reacts: [{ e: '🔥', me: true }] }, album] }, []],
-    ['a text removed has none', { ...before, ann: [photo, album] }, []],
-  ])('%s', (_name, after, files) => {
-    expect(removedFiles(before, after, none)).toEqual(files);
+  const before: Threads = threadsOf({ ann: [text, photo, album], bob: [file, voice] });
+  const long = Array.from({ length: 1000 }, (_, i) => m(`l${i}`, { t: String(i) }));
+  const longBefore: Threads = threadsOf({ ann: [photo, ...long, album] });
+  it.each<[string, Threads, Threads, string[]]>([
+    ['nothing removed', before, before, []],
+    ['one message deleted', before, { ...before, ...threadsOf({ ann: [text, album] }) }, ['c/vesk-p.jpg']],
+    ['a chat emptied', before, { ...before, ...threadsOf({ bob: [] }) }, ['c/vesk-f.pdf', 'c/vesk-v.m4a']],
+    ['a chat gone from the threads', before, { ann: before.ann! }, ['c/vesk-f.pdf', 'c/vesk-v.m4a']],
+    ['a message changed in place keeps its files', before, { ...before, ann: before.ann!.update('p', (x) => ({ ...x, reacts: [{ e: '🔥', me: true }] })) }, []],
+    ['a text removed has none', before, { ...before, ann: before.ann!.remove('t') }, []],
+    ['a long chat: one arrival removes nothing', longBefore, { ann: longBefore.ann!.append(m('new')) }, []],
+    ['a long chat: the first and the last taken out', longBefore, { ann: longBefore.ann!.remove('p').remove('a') }, ['c/vesk-p.jpg', 'c/vesk-a1.jpg', 'c/vesk-a2.jpg']],
+  ])('%s', (_name, from, after, files) => {
+    expect(removedFiles(from, after, none)).toEqual(files);
   });
 
   it('keeps a file another message or the user still uses', () => {
-    const after: Threads = { ann: [text], bob: [file, voice, m('again', { photo: { uri: 'c/vesk-p.jpg' } })] };
+    const after: Threads = threadsOf({ ann: [text], bob: [file, voice, m('again', { photo: { uri: 'c/vesk-p.jpg' } })] });
     expect(removedFiles(before, after, () => new Set(['c/vesk-p.jpg', 'c/vesk-a2.jpg']))).toEqual(['c/vesk-a1.jpg']);
   });
 });

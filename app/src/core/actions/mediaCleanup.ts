@@ -11,10 +11,10 @@ export function removedFiles(before: Threads, after: Threads, inUse: (threads: T
   const gone: string[] = [];
   for (const chatId of Object.keys(before)) {
     const old = before[chatId];
-    const now = after[chatId];
+    const now = Object.hasOwn(after, chatId) ? after[chatId] : undefined;
     if (!old || old === now) continue;
-    const kept = new Set((now ?? []).map((m) => m.id));
-    for (const m of old) if (!kept.has(m.id)) gone.push(...filesOf(m));
+    // Only the chunks a change touched are looked into, so an arrival in a long chat costs little.
+    for (const m of now ? now.goneSince(old) : old) gone.push(...filesOf(m));
   }
   if (gone.length === 0) return [];
   const used = inUse(after);

@@ -32,7 +32,7 @@ export function deliver(ctx: CoreContext, chatId: string, m: Message): Recipient
 export function forgetUnsent(ctx: CoreContext): void {
   const { threads } = ctx.store.get();
   for (const [id, mark] of ctx.run.handed) {
-    if (threads[mark.chatId]?.find((m) => m.id === id)?.status === 'queued') ctx.run.handed.delete(id);
+    if (threadOf(threads, mark.chatId)?.get(id)?.status === 'queued') ctx.run.handed.delete(id);
   }
 }
 
@@ -46,7 +46,7 @@ export const REFUSED = 'The relay would not take this message. Try again later.'
  */
 export function refused(ctx: CoreContext, msgId: string, sentence: string): void {
   const chatId = chatOfHanded(ctx, msgId) ?? chatOfMsg(ctx.store.get().threads, msgId);
-  const m = chatId === undefined ? undefined : threadOf(ctx.store.get().threads, chatId)?.find((x) => x.id === msgId);
+  const m = chatId === undefined ? undefined : threadOf(ctx.store.get().threads, chatId)?.get(msgId);
   if (chatId === undefined || !m?.me || (m.status !== 'queued' && m.status !== 'sent')) return;
   ctx.run.handed.delete(msgId);
   ctx.store.set((s) => ({ ...s, threads: patchMsg(s.threads, chatId, msgId, { status: 'failed' }) }));

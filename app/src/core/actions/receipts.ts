@@ -18,12 +18,6 @@ export function receiptsOf(thread: readonly Message[]): Map<string, string[]> {
   return bySender;
 }
 
-function readOne(m: Message): Message {
-  if (!m.unread) return m;
-  const { unread: _read, ...rest } = m;
-  return rest;
-}
-
 const openChat = (s: AppState) => (s.screen === 'convo' ? s.active : undefined);
 
 /** One pass: sends the receipts of the chat on screen and clears its unread marks. */
@@ -32,15 +26,15 @@ export function readReceipts(ctx: CoreContext): void {
   const chatId = openChat(s);
   // A conversation left open behind the home screen is not being read; the shell runs the pass again on return.
   if (chatId === undefined || !ctx.ui.isForeground()) return;
-  const thread = threadOf(s.threads, chatId) ?? [];
-  const receipts = receiptsOf(thread);
+  // Only the chunks that hold unread messages are looked at, however long the thread.
+  const receipts = receiptsOf(threadOf(s.threads, chatId)?.unread() ?? []);
   if (receipts.size === 0) return;
   for (const [from, ids] of receipts) ctx.relay.sendRead(from, ids);
   ctx.store.set((cur) => {
     const now = threadOf(cur.threads, chatId);
     if (!now) return cur;
     // What arrived while the app was away counted as unread; now it is read, the badge goes too.
-    return { ...cur, threads: { ...cur.threads, [chatId]: now.map(readOne) }, chats: cur.chats.map((c) => (c.id === chatId && c.u ? { ...c, u: 0 } : c)) };
+    return { ...cur, threads: { ...cur.threads, [chatId]: now.markAllRead() }, chats: cur.chats.map((c) => (c.id === chatId && c.u ? { ...c, u: 0 } : c)) };
   });
 }
 

@@ -112,7 +112,7 @@ export async function sendMessage(ctx: CoreContext, chatId: string, m: Message):
     run.uploading.delete(m.id);
   }
   // A message deleted while its media went up is not sent.
-  if (media && !threadOf(store.get().threads, chatId)?.some((x) => x.id === m.id)) return;
+  if (media && !threadOf(store.get().threads, chatId)?.has(m.id)) return;
   // A text without a lifetime rebuilds its payload from its own fields alone.
   if (!ttl && !media) return void deliver(ctx, chatId, m);
   const outbound = { ...(ttl ? { ttl } : {}), ...(media ? { media } : {}) };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filesOf, swept } from './sweep';
+import { threadsOf } from '../state/thread';
 import type { Chat, Message } from '../state/types';
 
 const chat = (id: string, m: string): Chat => ({ id, m, t: '09:00', u: 0, disappear: '1 hour' });
@@ -9,7 +10,7 @@ const NOW = 1_000_000;
 describe('the expiry sweep', () => {
   it('with nothing expired changes nothing', () => {
     const threads = { a: [msg('1', { t: 'x', exp: NOW + 1 })] };
-    expect(swept(threads, [chat('a', 'x')], NOW)).toBeUndefined();
+    expect(swept(threadsOf(threads), [chat('a', 'x')], NOW)).toBeUndefined();
   });
 
   it.each<[string, Message[], string, string[]]>([
@@ -19,8 +20,8 @@ describe('the expiry sweep', () => {
     ['a photo is left last: the preview is its summary', [msg('1', { photo: { uri: 'p' } }), msg('2', { t: 'x', exp: NOW })], '📷 Photo', ['1']],
   ])('%s', (_, thread, preview, left) => {
     const chats = [chat('a', 'old'), chat('b', 'untouched')];
-    const out = swept({ a: thread, b: [msg('9', { t: 'b' })] }, chats, NOW)!;
-    expect(out.threads.a!.map((m) => m.id)).toEqual(left);
+    const out = swept(threadsOf({ a: thread, b: [msg('9', { t: 'b' })] }), chats, NOW)!;
+    expect(out.threads.a!.toArray().map((m) => m.id)).toEqual(left);
     expect(out.chats[0]).toEqual({ ...chats[0], m: preview });
     expect(out.chats[1]).toBe(chats[1]);
   });
@@ -33,7 +34,7 @@ describe('the expiry sweep', () => {
       msg('4', { exp: NOW + 1, photo: { uri: 'kept' } }),
       msg('5', { exp: NOW, file: { name: 'a', size: '', kind: 'A', uri: null } }),
     ];
-    expect(swept({ a: thread }, [], NOW)!.files).toEqual(['p1', 'p2', 'v']);
+    expect(swept(threadsOf({ a: thread }), [], NOW)!.files).toEqual(['p1', 'p2', 'v']);
   });
 
   it.each<[Partial<Message>, string[]]>([

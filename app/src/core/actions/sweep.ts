@@ -3,6 +3,7 @@
 // deleted, and each changed chat's preview becomes that of its last remaining message.
 import type { CoreContext } from '../state/context';
 import { threadPreview } from '../state/preview';
+import type { Thread } from '../state/thread';
 import type { Chat, Message, Threads } from '../state/types';
 
 export const SWEEP_EVERY_MS = 30_000;
@@ -22,15 +23,14 @@ export function filesOf(m: Message): string[] {
 
 /** The state after removing what expired by `nowMs`, or nothing when nothing did. */
 export function swept(threads: Threads, chats: readonly Chat[], nowMs: number): Swept | undefined {
-  const changed: Record<string, readonly Message[]> = {};
+  const changed: Record<string, Thread> = {};
   const files: string[] = [];
   for (const chatId of Object.keys(threads)) {
-    const thread = threads[chatId]!;
-    const expired = (m: Message) => m.exp !== undefined && m.exp <= nowMs;
-    const gone = thread.filter(expired);
-    if (gone.length === 0) continue;
-    changed[chatId] = thread.filter((m) => !expired(m));
-    for (const m of gone) files.push(...filesOf(m));
+    // Only chunks holding a message due by now are looked into.
+    const out = threads[chatId]!.expired(nowMs);
+    if (!out) continue;
+    changed[chatId] = out.thread;
+    for (const m of out.gone) files.push(...filesOf(m));
   }
   const ids = Object.keys(changed);
   if (ids.length === 0) return undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { advanced, markedRead } from './inbound';
+import { threadsOf } from '../state/thread';
 import type { Contact, Message, MessageStatus } from '../state/types';
 
 const own = (id: string, status?: MessageStatus): Message => ({ id, me: true, tm: '10:00', ...(status ? { status } : {}) });
@@ -32,12 +33,12 @@ describe('read receipts', () => {
     { id: 'g1', n: 'With the reader', k: 'G', on: true, verified: true, group: true, members: ['reader', 'other'] },
     { id: 'g2', n: 'Without', k: 'G', on: true, verified: true, group: true, members: ['other'] },
   ];
-  const threads = { reader: [own('a', 'sent'), own('b', 'queued')], g1: [own('c', 'delivered')], g2: [own('d')], other: [own('e')] };
+  const threads = threadsOf({ reader: [own('a', 'sent'), own('b', 'queued')], g1: [own('c', 'delivered')], g2: [own('d')], other: [own('e')] });
 
   it('mark the named messages read by the reader in their chat and their groups, from any status', () => {
     const next = markedRead(threads, ['b', 'c'], 'reader', contacts);
-    expect(next.reader!.map((m) => [m.status, m.readBy])).toEqual([['sent', undefined], ['read', 'reader']]);
-    expect(next.g1![0]).toMatchObject({ status: 'read', readBy: 'reader' });
+    expect(next.reader!.toArray().map((m) => [m.status, m.readBy])).toEqual([['sent', undefined], ['read', 'reader']]);
+    expect(next.g1!.toArray()[0]).toMatchObject({ status: 'read', readBy: 'reader' });
     expect(next.g2).toBe(threads.g2);
   });
 

@@ -10,6 +10,7 @@ import { isFields, text } from './payloadFields';
 import { chatOfMsg, patchMsg, upsertContact } from '../state/records';
 import { resendQueued } from '../actions/resend';
 import { hail } from '../actions/sending';
+import type { Thread } from '../state/thread';
 import type { AppState, Contact, Message, MessageStatus, Threads } from '../state/types';
 
 export const TYPING_SHOWN_MS = 3000;
@@ -39,14 +40,15 @@ export function advanced(m: Message, to: 'sent' | 'delivered'): Message {
  * person chat and the groups they are a member of. Threads without one keep their identity.
  */
 export function markedRead(threads: Threads, ids: readonly string[], from: string, contacts: readonly Contact[]): Threads {
-  const wanted = new Set(ids);
   const theirs = [from, ...contacts.filter((c) => c.group && c.members?.includes(from)).map((c) => c.id)];
-  let next: Record<string, readonly Message[]> | undefined;
+  let next: Record<string, Thread> | undefined;
   for (const chatId of theirs) {
-    const thread = threads[chatId];
-    if (!thread?.some((m) => m.me && wanted.has(m.id))) continue;
+    if (!Object.hasOwn(threads, chatId)) continue;
+    const thread = threads[chatId]!;
+    const marked = thread.updateMany(ids, (m) => (m.me ? { ...m, status: 'read', readBy: from } : m));
+    if (marked === thread) continue;
     next ??= { ...threads };
-    next[chatId] = thread.map((m) => (m.me && wanted.has(m.id) ? { ...m, status: 'read', readBy: from } : m));
+    next[chatId] = marked;
   }
   return next ?? threads;
 }

@@ -8,6 +8,7 @@ import { fetchMedia } from './mediaFetch';
 import type { MsgKind } from './payloads';
 import { mediaListOf, replyRefOf, text, type Fields } from './payloadFields';
 import { bump, threadOf } from '../state/records';
+import { Thread } from '../state/thread';
 import { now } from '../helpers/clock';
 import { summarise } from '../helpers/summary';
 import type { Message } from '../state/types';
@@ -72,9 +73,8 @@ export function receiveMsg(ctx: CoreContext, chatId: string, from: string, paylo
   const s = ctx.store.get();
   const kind = kindIn(payload.kind);
   const msg = receivedMessage(payload, from, ctx.clock());
-  const known = threadOf(s.threads, chatId)?.findLast((m) => m.id === msg.id);
   // Someone else's id is not theirs to replace; their own repeat is the same message again.
-  if (known) return;
+  if (threadOf(s.threads, chatId)?.has(msg.id)) return;
   // On screen means in front of the user: a conversation left open behind the home screen is not being read.
   const viewing = s.screen === 'convo' && s.active === chatId && ctx.ui.isForeground();
   const unread = !viewing;
@@ -83,7 +83,7 @@ export function receiveMsg(ctx: CoreContext, chatId: string, from: string, paylo
   // Known to be new to the thread (nothing ran since the look), it is appended without another search.
   ctx.store.set((cur) => ({
     ...cur,
-    threads: { ...cur.threads, [chatId]: [...(threadOf(cur.threads, chatId) ?? []), unread ? { ...msg, unread } : msg] },
+    threads: { ...cur.threads, [chatId]: (threadOf(cur.threads, chatId) ?? Thread.EMPTY).append(unread ? { ...msg, unread } : msg) },
     chats: bump(cur.chats, chatId, preview, unread),
   }));
   // Read as it arrives: its receipt goes now, since the receipt pass only looks at unread messages.

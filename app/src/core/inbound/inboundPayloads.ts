@@ -33,11 +33,11 @@ export function fromMember(ctx: CoreContext, gid: string, sender: string): boole
 function changeMsg(ctx: CoreContext, chatId: string, msgId: string, change: (m: Message) => Message | undefined): void {
   ctx.store.set((s) => {
     const thread = threadOf(s.threads, chatId);
-    const i = thread?.findIndex((m) => m.id === msgId) ?? -1;
-    if (!thread || i < 0) return s;
-    const changed = change(thread[i]!);
-    if (changed === thread[i]) return s;
-    const next = changed ? thread.map((m, j) => (j === i ? changed : m)) : thread.filter((_, j) => j !== i);
+    const old = thread?.get(msgId);
+    if (!thread || !old) return s;
+    const changed = change(old);
+    if (changed === old) return s;
+    const next = changed ? thread.update(msgId, () => changed) : thread.remove(msgId);
     return { ...s, threads: { ...s.threads, [chatId]: next } };
   });
 }
@@ -100,8 +100,8 @@ export function applyPayload(ctx: CoreContext, from: string, p: Fields): void {
     }
     case 'del': {
       const id = text(p.id);
-      const gone = id ? threadOf(ctx.store.get().threads, chatId)?.find((m) => m.id === id && !m.me && m.from === from) : undefined;
-      if (!gone) return;
+      const gone = id ? threadOf(ctx.store.get().threads, chatId)?.get(id) : undefined;
+      if (!gone || gone.me || gone.from !== from) return;
       changeMsg(ctx, chatId, gone.id, () => undefined);
       // Its words leave the list too, and it no longer counts as unread.
       ctx.store.set((s) => ({ ...s, chats: afterRemoval(s, chatId, gone.unread === true ? 1 : 0) }));

@@ -29,7 +29,7 @@ export function filledWith(m: Message, kind: MsgKind, uris: readonly (string | u
 
 function patchIfThere(ctx: CoreContext, chatId: string, msgId: string, change: (m: Message) => Message): void {
   ctx.store.set((s) =>
-    threadOf(s.threads, chatId)?.some((m) => m.id === msgId) ? { ...s, threads: patchMsg(s.threads, chatId, msgId, change) } : s,
+    threadOf(s.threads, chatId)?.has(msgId) ? { ...s, threads: patchMsg(s.threads, chatId, msgId, change) } : s,
   );
 }
 

@@ -3,12 +3,13 @@
 // a deleted or expired message never leaves its words in the list or its search.
 import { contactOf } from './contactLookup';
 import { threadOf } from './records';
+import { Thread } from './thread';
 import { summarise } from '../helpers/summary';
-import type { AppState, Chat, Message } from './types';
+import type { AppState, Chat } from './types';
 
 /** `senderName` names a group member before their own message; leave it out for a person's chat. */
-export function threadPreview(thread: readonly Message[], senderName?: (id: string) => string): string {
-  const m = thread.at(-1);
+export function threadPreview(thread: Thread, senderName?: (id: string) => string): string {
+  const m = thread.last();
   if (!m) return '';
   if (m.sys) return m.t ?? '';
   return senderName && !m.me && m.from !== undefined ? `${senderName(m.from)}: ${summarise(m)}` : summarise(m);
@@ -20,7 +21,7 @@ export function afterRemoval(s: Pick<AppState, 'chats' | 'threads' | 'contacts'>
   if (i < 0) return s.chats;
   const chat = s.chats[i]!;
   const group = contactOf(chatId, s.contacts).group === true;
-  const m = threadPreview(threadOf(s.threads, chatId) ?? [], group ? (id) => contactOf(id, s.contacts).n : undefined);
+  const m = threadPreview(threadOf(s.threads, chatId) ?? Thread.EMPTY, group ? (id) => contactOf(id, s.contacts).n : undefined);
   const u = Math.max(0, chat.u - unreadGone);
   if (m === chat.m && u === chat.u) return s.chats;
   return s.chats.map((c, j) => (j === i ? { ...c, m, u } : c));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contactOf } from './contactLookup';
 import { bump, chatOfMsg, ensureChat, patchMsg, pushMsg, setChatField, upsertContact } from './records';
+import { Thread, threadsOf } from './thread';
 import type { Chat, Contact, Message, Threads } from './types';
 
 const ana: Contact = { id: 'p1', n: 'Ana', k: 'A', on: true, verified: false };
@@ -37,16 +38,16 @@ describe('patchMsg', () => {
   const m1 = msg('m1', { status: 'queued', me: true });
   const m2 = msg('m2');
   const other = [msg('x')];
-  const threads: Threads = { c1: [m1, m2], c2: other };
+  const threads: Threads = threadsOf({ c1: [m1, m2], c2: other });
 
   it.each([
     { name: 'a change record', change: { status: 'sent' as const } },
     { name: 'a change function', change: (m: Message) => ({ ...m, status: 'sent' as const }) },
   ])('replaces only the message it names, with $name', ({ change }) => {
     const next = patchMsg(threads, 'c1', 'm1', change);
-    expect(next.c1).toEqual([{ ...m1, status: 'sent' }, m2]);
-    expect(next.c1![1]).toBe(m2);
-    expect(next.c2).toBe(other);
+    expect(next.c1!.toArray()).toEqual([{ ...m1, status: 'sent' }, m2]);
+    expect(next.c1!.toArray()[1]).toBe(m2);
+    expect(next.c2).toBe(threads.c2);
     expect(m1.status).toBe('queued');
   });
 
@@ -58,19 +59,19 @@ describe('patchMsg', () => {
   });
 
   it('gives a chat without a thread an empty one', () => {
-    expect(patchMsg(threads, 'c3', 'm1', { status: 'sent' })).toEqual({ ...threads, c3: [] });
+    expect(patchMsg(threads, 'c3', 'm1', { status: 'sent' })).toEqual({ ...threads, c3: Thread.EMPTY });
   });
 });
 
 describe('pushMsg', () => {
-  it.each<{ name: string; before: Threads; push: Message; ids: string[] }>([
+  it.each<{ name: string; before: Record<string, Message[]>; push: Message; ids: string[] }>([
     { name: 'appends to a thread', before: { c1: [msg('a')] }, push: msg('b'), ids: ['a', 'b'] },
     { name: 'moves a message with the same id to the end', before: { c1: [msg('a'), msg('b')] }, push: msg('a', { t: 'again' }), ids: ['b', 'a'] },
     { name: 'starts a thread', before: {}, push: msg('a'), ids: ['a'] },
   ])('$name', ({ before, push, ids }) => {
-    const next = pushMsg(before, 'c1', push);
-    expect(next.c1!.map((m) => m.id)).toEqual(ids);
-    expect(next.c1!.at(-1)).toBe(push);
+    const next = pushMsg(threadsOf(before), 'c1', push);
+    expect(next.c1!.toArray().map((m) => m.id)).toEqual(ids);
+    expect(next.c1!.last()).toBe(push);
   });
 });
 
@@ -120,7 +121,7 @@ describe('ensureChat', () => {
 });
 
 describe('chatOfMsg', () => {
-  const threads: Threads = { c1: [msg('m1')], g1: [msg('m2'), msg('m3')], c3: [] };
+  const threads: Threads = threadsOf({ c1: [msg('m1')], g1: [msg('m2'), msg('m3')], c3: [] });
   it.each([
     { msgId: 'm3', chatId: 'g1' },
     { msgId: 'm1', chatId: 'c1' },
@@ -146,6 +147,8 @@ describe('records from other sources', () => {
   it('never reach the prototype through a chat id', () => {
     const next = pushMsg({}, 'constructor', msg('a'));
     expect(Object.hasOwn(next, 'constructor')).toBe(true);
-    expect(patchMsg({}, '__proto__', 'a', { t: 'x' })).toEqual(JSON.parse('{"__proto__":[]}'));
+    const made = patchMsg({}, '__proto__', 'a', { t: 'x' });
+    expect(Object.hasOwn(made, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(made)).toBe(Object.prototype);
   });
 });

@@ -3,13 +3,14 @@
 // list when nothing changed, keep their identity, so the save and the screens see no change.
 // Use them inside `store.set(s => …)` so that two operations in one turn both survive.
 import { now } from '../helpers/clock';
+import { Thread } from './thread';
 import type { Chat, Contact, Message, Threads } from './types';
 
 export type ContactFields = Partial<Contact> & { readonly id: string };
 export type MessageChange = Partial<Message> | ((m: Message) => Message);
 
 /** Threads come from stored and received JSON; an id such as "constructor" must not reach Object's prototype. */
-export function threadOf(threads: Threads, chatId: string): readonly Message[] | undefined {
+export function threadOf(threads: Threads, chatId: string): Thread | undefined {
   return Object.hasOwn(threads, chatId) ? threads[chatId] : undefined;
 }
 
@@ -25,22 +26,15 @@ export function upsertContact(contacts: readonly Contact[], fields: ContactField
 /** Replaces one message of a chat's thread by the change applied to it; a chat without a thread gets an empty one. */
 export function patchMsg(threads: Threads, chatId: string, msgId: string, change: MessageChange): Threads {
   const thread = threadOf(threads, chatId);
-  if (!thread) return { ...threads, [chatId]: [] };
-  // The messages that change (ticks, downloads, reactions) are nearly always the latest ones.
-  const i = thread.findLastIndex((m) => m.id === msgId);
-  if (i < 0) return threads;
-  const old = thread[i]!;
-  const changed = typeof change === 'function' ? change(old) : { ...old, ...change };
-  if (changed === old) return threads;
-  const next = thread.slice();
-  next[i] = changed;
-  return { ...threads, [chatId]: next };
+  if (!thread) return { ...threads, [chatId]: Thread.EMPTY };
+  const next = thread.update(msgId, typeof change === 'function' ? change : (old) => ({ ...old, ...change }));
+  return next === thread ? threads : { ...threads, [chatId]: next };
 }
 
 /** Appends the message to the chat's thread, taking out any earlier message with the same id. */
 export function pushMsg(threads: Threads, chatId: string, msg: Message): Threads {
-  const thread = threadOf(threads, chatId) ?? [];
-  return { ...threads, [chatId]: [...thread.filter((m) => m.id !== msg.id), msg] };
+  const thread = threadOf(threads, chatId) ?? Thread.EMPTY;
+  return { ...threads, [chatId]: thread.remove(msg.id).append(msg) };
 }
 
 const freshChat = (id: string, t: string): Chat => ({ id, m: '', t, u: 0, pinned: false, muted: false, disappear: 'Off' });
@@ -68,5 +62,5 @@ export function ensureChat(chats: readonly Chat[], chatId: string): readonly Cha
 
 /** The id of the chat whose thread holds a message with this id. */
 export function chatOfMsg(threads: Threads, msgId: string): string | undefined {
-  return Object.keys(threads).find((chatId) => threads[chatId]!.findLastIndex((m) => m.id === msgId) >= 0);
+  return Object.keys(threads).find((chatId) => threads[chatId]!.has(msgId));
 }

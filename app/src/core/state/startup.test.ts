@@ -111,6 +111,9 @@ describe('startUp reads what it can and ignores what does not parse', () => {
   });
 });
 
+/** Threads as the record stores them, to compare by content. */
+const asStored = (threads: unknown): unknown => JSON.parse(JSON.stringify(threads));
+
 describe('startUp opens the sealed record', () => {
   it('fills the nine fields, marks everyone offline and drops repeated group members', async () => {
     const secure = new MemorySecureStore();
@@ -135,7 +138,7 @@ describe('startUp opens the sealed record', () => {
       { id: 'p1', n: 'Ana', k: 'A', on: false, verified: true },
       { id: 'g1', n: 'Crew', k: 'G', on: false, group: true, members: ['a', 'b', 'c'] },
     ]);
-    expect(state).toMatchObject({ ...record, contacts: state.contacts });
+    expect({ ...state, threads: asStored(state.threads) }).toMatchObject({ ...record, contacts: state.contacts });
     expect(result).toEqual({});
   });
 
@@ -143,7 +146,7 @@ describe('startUp opens the sealed record', () => {
     const secure = new MemorySecureStore();
     const data = await sealedUnder(secure, { chats: {}, threads: { p1: 'x', p2: [] }, myName: 7 });
     const { state } = await start({ 'vesk.data': data }, Object.fromEntries(secure.entries));
-    expect(state).toMatchObject({ contacts: [], chats: [], threads: { p2: [] }, calls: [], myName: '', avatar: undefined });
+    expect({ ...state, threads: asStored(state.threads) }).toMatchObject({ contacts: [], chats: [], threads: { p2: [] }, calls: [], myName: '', avatar: undefined });
   });
 
   it.each([

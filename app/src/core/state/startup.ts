@@ -35,7 +35,7 @@ export async function startUp({ store, platform, identity }: StartupDeps): Promi
   try {
     await identity.loadStoreKey();
     await identity.loadIdentity();
-    const stored = await plain.getMany([ACCENT_KEY, PIC_KEY, CODE_KEY, PREFS_KEY, RECOVERY_KEY, DATA_KEY]);
+    const stored = await plain.getMany([ACCENT_KEY, PIC_KEY, CODE_KEY, PREFS_KEY, RECOVERY_KEY]);
 
     const accent = stored[ACCENT_KEY];
     if (isAccentKey(accent)) store.set((s) => ({ ...s, accentKey: accent }));
@@ -56,11 +56,12 @@ export async function startUp({ store, platform, identity }: StartupDeps): Promi
     const prefs = stored[PREFS_KEY];
     if (prefs != null) store.set((s) => ({ ...s, prefs: prefsFrom(prefs) }));
 
-    const data = stored[DATA_KEY];
+    // The sealed record is read and opened away from the page where the platform can.
+    const data = await identity.readLocal(DATA_KEY);
     if (data) {
-      const record = recordFrom(identity.openLocal(data));
+      const record = 'value' in data ? recordFrom(data.value) : undefined;
       if (record) store.set((s) => ({ ...s, ...record }));
-      else unopened = data;
+      else unopened = 'unopened' in data ? data.unopened : ((await plain.getMany([DATA_KEY]))[DATA_KEY] ?? undefined);
     }
 
     const registered = await identity.isRegistered();

@@ -1,6 +1,7 @@
 // The app's one state and the records it holds. Every field is read-only: a change is made by
 // building a new record or list and putting it in place of the old one, and is noticed by identity.
 // Optional fields are left out of stored JSON when unset; an absent flag reads as false.
+import type { Thread } from './thread';
 
 export type Screen =
   | 'decoy'
@@ -209,7 +210,7 @@ export interface Ring {
   readonly at: number;
 }
 
-export type Threads = Readonly<Record<string, readonly Message[]>>;
+export type Threads = Readonly<Record<string, Thread>>;
 
 export interface AppState {
   readonly screen: Screen;

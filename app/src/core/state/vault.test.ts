@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { threadsOf } from './thread';
 import { MemoryPlainStore, MemorySecureStore } from '../../platform/node';
 import { startUp } from './startup';
+import { createAppStore } from './store';
 import { testDevice, type TestDevice } from './testDevice';
 import type { AppState } from './types';
 import { DATA_KEY, UNOPENED_INDEX_KEY, UNOPENED_KEPT, UNOPENED_KEY, startVaultSave } from './vault';
+import { vaultRecordOf, vaultText } from './vaultRecord';
 
 type Change = (s: AppState) => AppState;
 
@@ -52,7 +55,7 @@ describe('startVaultSave', () => {
   it.each<{ field: string; change: Change }>([
     { field: 'contacts', change: (s) => ({ ...s, contacts: [{ id: 'p', n: 'P', k: 'P' }] }) },
     { field: 'chats', change: (s) => ({ ...s, chats: [{ id: 'p', m: '', t: '', u: 0, disappear: 'Off' }] }) },
-    { field: 'threads', change: (s) => ({ ...s, threads: { p: [] } }) },
+    { field: 'threads', change: (s) => ({ ...s, threads: threadsOf({ p: [{ id: 'm', tm: '09:00', t: 'hi' }] }) }) },
     { field: 'calls', change: (s) => ({ ...s, calls: [{ id: 1, c: 'p', dir: 'in', t: 'Today, 09:00' }] }) },
     { field: 'blockedIds', change: (s) => ({ ...s, blockedIds: ['p'] }) },
     { field: 'cpics', change: (s) => ({ ...s, cpics: { p: 'vesk-file://cache/p.jpg' } }) },
@@ -64,7 +67,7 @@ describe('startVaultSave', () => {
     d.store.set(change);
     await vi.advanceTimersByTimeAsync(300);
     expect(d.written(DATA_KEY)).toBe(1);
-    expect(stored(d)[field]).toEqual(d.store.get()[field as keyof AppState]);
+    expect(stored(d)[field]).toEqual(JSON.parse(JSON.stringify(d.store.get()[field as keyof AppState])));
   });
 
   it.each<{ name: string; change: Change }>([
@@ -124,6 +127,23 @@ describe('startVaultSave', () => {
     d.stop();
     await vi.advanceTimersByTimeAsync(1000);
     expect(d.writes).not.toHaveBeenCalled();
+  });
+});
+
+describe('vaultText', () => {
+  it('gives JSON.stringify\'s text of the record, before and after a long thread changes, in slices or not', async () => {
+    vi.useRealTimers();
+    const d = { store: createAppStore() };
+    const msgs = Array.from({ length: 20_000 }, (_, i) => ({ id: `m${i}`, tm: '09:00', t: `hi ${i} “quoted” 👋`, unread: i % 3 === 0 }));
+    d.store.set((s) => ({ ...s, myName: 'Zoë', blockedIds: ['q'], threads: threadsOf({ p: msgs, q: [], r: msgs.slice(0, 3) }) }));
+    const first = vaultRecordOf(d.store.get());
+    expect(first.avatar).toBeUndefined();
+    const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(await vaultText(first)).toBe(JSON.stringify(first));
+    d.store.set((s) => ({ ...s, threads: { ...s.threads, p: s.threads.p!.update('m5', (m) => ({ ...m, t: 'edited' })).append({ id: 'n', tm: '10:00', me: true }) } }));
+    const second = vaultRecordOf(d.store.get());
+    expect(await vaultText(second, pause)).toBe(JSON.stringify(second));
+    expect(await vaultText({ ...second, threads: {} }, pause)).toBe(JSON.stringify({ ...second, threads: {} }));
   });
 });
 

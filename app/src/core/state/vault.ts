@@ -7,7 +7,7 @@ import type { PlainStore } from '../../platform/types';
 import type { IdentityApi } from '../../relay/identity-types';
 import type { AppStore } from './store';
 import type { AppState, VaultRecord } from './types';
-import { vaultRecordOf } from './vaultRecord';
+import { vaultRecordOf, vaultText } from './vaultRecord';
 
 export const DATA_KEY = 'vesk.data';
 /** Where older versions kept their one copy; still read, never written again. */
@@ -31,14 +31,12 @@ const SEALED_FIELDS = [
   'applied',
 ] as const satisfies readonly (keyof AppState & keyof VaultRecord)[];
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Seals the record and writes it; a failed write is dropped, the next change writes again. */
-export async function writeVault(
-  plain: PlainStore,
-  identity: Pick<IdentityApi, 'sealLocal'>,
-  record: VaultRecord,
-): Promise<void> {
+export async function writeVault(identity: Pick<IdentityApi, 'writeLocal'>, record: VaultRecord): Promise<void> {
   try {
-    await plain.set(DATA_KEY, identity.sealLocal(record));
+    await identity.writeLocal(DATA_KEY, await vaultText(record, nextTask));
   } catch {
     // The plain store's failures are not shown; the next change tries again.
   }
@@ -80,7 +78,7 @@ async function keepAside(plain: PlainStore, unopened: string, clock: () => numbe
 export interface VaultSaveDeps {
   readonly store: AppStore;
   readonly plain: PlainStore;
-  readonly identity: Pick<IdentityApi, 'sealLocal'>;
+  readonly identity: Pick<IdentityApi, 'writeLocal'>;
   /** The stored "vesk.data" text that start-up could not open, if any. */
   readonly unopened?: string;
   /** Start-up ended early, so what is stored may never have been read: nothing is written over it. */
@@ -102,7 +100,7 @@ export function startVaultSave({ store, plain, identity, unopened, failed, clock
       if (!(await keepAside(plain, pendingAside, clock))) return;
       pendingAside = undefined;
     }
-    await writeVault(plain, identity, vaultRecordOf(store.get()));
+    await writeVault(identity, vaultRecordOf(store.get()));
   };
 
   const onChange = (): void => {
