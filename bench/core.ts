@@ -126,7 +126,7 @@ export async function run(): Promise<void> {
       const start = performance.now();
       for (let i = 0; i < BURST; i++) {
         const m: Message = { id: `${Date.now().toString(36)}${round}${String(i).padStart(4, '0')}`, me: true, tm: '12:00', status: 'queued', t: `message ${i} of the burst` };
-        sender.core.setMsgs((thread) => [...thread, m]);
+        sender.core.addMsg(m);
         sender.core.onPreview(m.t!, m.tm);
         void sender.core.onSend(m);
       }

@@ -17,7 +17,7 @@ export interface ThreadBenchResult {
 export interface BurstBenchResult {
   /** Milliseconds from the first arrival to the last one's bubble drawn. */
   readonly ms: number;
-  /** Long animation frames (50 ms or more) while the burst came in. */
+  /** Long animation frames (50 ms or more) while the burst came in, from its first arrival on. */
   readonly longFrames: readonly number[];
 }
 
@@ -46,6 +46,11 @@ const bg: Background | undefined = bgKind === null ? undefined : bgKind === 'col
 const peer: Contact = { id: 'p'.repeat(43), n: 'Maya', k: 'M', on: true, verified: true };
 const chat: Chat = { id: peer.id, m: '', t: '', u: 0, disappear: 'Off' };
 const noop = () => undefined;
+// The shell's slices keep their identity while only the thread changes.
+const contacts = [peer];
+const pics = {};
+const stickers: string[] = [];
+const background = <ChatBackground bg={bg} />;
 
 // The thread as the shell hands it over: read from a store through useSyncExternalStore, so each
 // arrival draws as it does in the app.
@@ -65,14 +70,15 @@ function Screen() {
   return (
     <Conversation
       contact={peer}
-      contacts={[peer]}
+      contacts={contacts}
       chat={chat}
-      pics={{}}
+      pics={pics}
       msgs={list}
       setMsgs={noop}
+      addMsg={noop}
       typing={false}
       blocked={false}
-      stickers={[]}
+      stickers={stickers}
       onBack={noop}
       onProfile={noop}
       onPeek={noop}
@@ -88,7 +94,7 @@ function Screen() {
       onUnblock={noop}
       onAddSticker={noop}
       onDeleteSticker={noop}
-      background={<ChatBackground bg={bg} />}
+      background={background}
     />
   );
 }
@@ -151,10 +157,11 @@ function scroll(ms: number, step: number): Promise<ScrollBenchResult> {
  */
 function burst(count: number): Promise<BurstBenchResult> {
   const longFrames: number[] = [];
-  const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => longFrames.push(e.duration)));
+  const t0 = performance.now();
+  // A frame that was over before the first arrival (the opening's last) is reported late; it is not the burst's.
+  const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => e.startTime + e.duration > t0 && longFrames.push(e.duration)));
   observer.observe({ type: 'long-animation-frame' });
   const channel = new MessageChannel();
-  const t0 = performance.now();
   let i = 0;
   return new Promise((resolve) => {
     channel.port1.onmessage = () => {

@@ -80,6 +80,7 @@ export function createCore(opts: CoreOptions) {
     onTyping: () => typing(ctx),
     onPreview: (text: string, time: string) => chats.preview(ctx, text, time),
     setMsgs: (next: Parameters<typeof chats.setMsgs>[1]) => chats.setMsgs(ctx, next),
+    addMsg: (m: Message) => chats.addMsg(ctx, m),
     onUnblock: () => chats.unblock(ctx),
     onAddSticker: () => addSticker(ctx),
     onDeleteSticker: (uri: string) => deleteSticker(ctx, uri),

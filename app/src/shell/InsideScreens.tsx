@@ -65,6 +65,8 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
   // The thread is made into one list when it is drawn, not at every change of the store.
   const thread = useSlice(store, (s) => threadOf(s.threads, id));
   const chat = useMemo(() => listed ?? standInChat(id), [listed, id]);
+  const bg = backgroundOf(chat, prefs);
+  const background = useMemo(() => <ChatBackground bg={bg} />, [bg]);
   return (
     <Conversation
       contact={contact}
@@ -72,9 +74,10 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
       chat={chat}
       whoPic={cpics[id]}
       pics={cpics}
-      background={<ChatBackground bg={backgroundOf(chat, prefs)} />}
+      background={background}
       msgs={useMemo(() => thread?.toArray() ?? NO_MESSAGES, [thread])}
       setMsgs={core.setMsgs}
+      addMsg={core.addMsg}
       typing={typingIn(id, contacts, typingFrom)}
       blocked={useSlice(store, (s) => s.blockedIds.includes(id))}
       stickers={useSlice(store, (s) => s.stickers)}

@@ -125,6 +125,18 @@ describe('restarts lose nothing and duplicate nothing', () => {
     ann.core.fanOut(bob.id, timer, { t: 'timer', v: '1 day' });
     ann.core.fanOut(bob.id, missed, { t: 'missed', vid: false });
     await until('both arrived', () => arrivals(bob, timer) === 1 && arrivals(bob, missed) === 1);
+    // Offered again in the same run, on a new connection: known, and not applied again.
+    const acks: string[] = [];
+    const ack = bob.relay.ack.bind(bob.relay);
+    bob.relay.ack = (from, id) => {
+      acks.push(id);
+      ack(from, id);
+    };
+    bob.relay.disconnect();
+    bob.relay.connect();
+    await until('offered again in this run', () => acks.includes(timer) && acks.includes(missed));
+    bob.relay.ack = ack;
+    expect([notices(), bob.state().calls.length]).toEqual([before[0]! + 1, calls + 1]);
     await until('Bob saved both', () => bob.saved()?.calls.length === calls + 1 && bob.saved()?.threads[ann.id]?.toArray().filter((m) => m.sys).length === before[0]! + 1);
     await bob.restart();
     await until('offered again', () => arrivals(bob, timer) === 1 && arrivals(bob, missed) === 1);

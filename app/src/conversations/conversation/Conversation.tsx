@@ -1,6 +1,7 @@
 // `Conversation`: the screen of one chat. It owns no lasting data: it draws the thread and the chat
-// it is given, writes the thread through `setMsgs` (new messages, reactions, deletions, retries,
-// opened view-once photos) and reports every other action through its callbacks.
+// it is given, adds the user's new messages through `addMsg`, writes the rest of the thread through
+// `setMsgs` (reactions, deletions, retries, opened view-once photos) and reports every other action
+// through its callbacks.
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Chat, Contact, Message, PhotoRef } from '../../core/state/types';
 import { tap } from '../../ui/haptics';
@@ -17,7 +18,7 @@ import { ConversationHeader } from './ConversationHeader';
 import { HintLine, useHint } from './HintLine';
 import { MessageList, type MessageListHandle } from './MessageList';
 import { MessageSheet } from './MessageSheet';
-import { buildRows, type Row } from './rows';
+import { rowBuilder, type Row } from './rows';
 import { ThreadRow, type BubbleEnv } from './ThreadRow';
 import { useThreadEdits, type ThreadChange } from './useThreadEdits';
 
@@ -32,6 +33,8 @@ export interface ConversationProps {
   /** Oldest first. */
   readonly msgs: readonly Message[];
   readonly setMsgs: (next: ThreadChange) => void;
+  /** The user's new message, added at the end of the thread. */
+  readonly addMsg: (m: Message) => void;
   readonly typing: boolean;
   readonly blocked: boolean;
   /** Newest first. */
@@ -107,10 +110,38 @@ export function Conversation(props: ConversationProps) {
     }),
     [edits, showHint],
   );
-  const onRedownload = useRef(props.onRedownload);
+  // The shell hands over new callbacks at every change of the thread; the parts of the screen that do
+  // not draw the thread get callbacks that call the latest, so an arrival does not redraw them.
+  const latest = useRef({ props, attach });
   useLayoutEffect(() => {
-    onRedownload.current = props.onRedownload;
+    latest.current = { props, attach };
   });
+  const calls = useMemo(() => {
+    const p = () => latest.current.props;
+    return {
+      onBack: () => p().onBack(),
+      onPeek: () => p().onPeek(),
+      onProfile: () => p().onProfile(),
+      onCall: (video: boolean) => p().onCall(video),
+      onMedia: () => setMediaOpen(true),
+      onBackground: () => p().onBackground(),
+      onToggleMute: () => p().onToggleMute(),
+      onRedownload: (m: Message) => p().onRedownload(m),
+      onUnblock: () => p().onUnblock(),
+      onClearReply: () => setReply(undefined),
+      onSendText: (t: string) => edits.add({ t }),
+      onSticker: (path: string) => {
+        tap();
+        edits.add({ sticker: path });
+      },
+      onAddSticker: () => p().onAddSticker(),
+      onDeleteSticker: (path: string) => p().onDeleteSticker(path),
+      onTyping: () => p().onTyping(),
+      onAttach: () => latest.current.attach.open(),
+      onVoice: (dur: string, uri: string) => edits.add({ voice: true, dur, uri }),
+      onCloseSheet: () => setSheetTarget(undefined),
+    };
+  }, [edits]);
 
   const env: BubbleEnv = useMemo(
     () => ({
@@ -129,16 +160,73 @@ export function Conversation(props: ConversationProps) {
       },
       onOpenPhotos: screen.openPhotos,
       onRetry: edits.retry,
-      onRedownload: (m: Message) => onRedownload.current(m),
+      onRedownload: calls.onRedownload,
       onJump: screen.jump,
     }),
-    [contact, props.contacts, props.pics, props.whoPic, blocked, openedAt, drawn, edits, screen],
+    [contact, props.contacts, props.pics, props.whoPic, blocked, openedAt, drawn, edits, screen, calls],
   );
 
-  const rows = useMemo(() => buildRows(msgs, { disappear: chat.disappear, typing: props.typing }), [msgs, chat.disappear, props.typing]);
+  const [rowsOf] = useState(rowBuilder);
+  const rows = useMemo(() => rowsOf(msgs, { disappear: chat.disappear, typing: props.typing }), [rowsOf, msgs, chat.disappear, props.typing]);
   const renderRow = useMemo(
     () => (row: Row) => <ThreadRow row={row} env={env} flash={row.kind === 'msg' && row.m.id === flashId} />,
     [env, flashId],
+  );
+
+  const header = useMemo(
+    () => (
+      <ConversationHeader
+        contact={contact}
+        chat={chat}
+        whoPic={props.whoPic}
+        onBack={calls.onBack}
+        onPeek={calls.onPeek}
+        onProfile={calls.onProfile}
+        onCall={calls.onCall}
+        onMedia={calls.onMedia}
+        onBackground={calls.onBackground}
+        onToggleMute={calls.onToggleMute}
+      />
+    ),
+    [contact, chat, props.whoPic, calls],
+  );
+  const bottom = useMemo(
+    () =>
+      blocked ? (
+        <BlockedBar name={contact.n} onUnblock={calls.onUnblock} />
+      ) : (
+        <Composer
+          ref={composer}
+          chatName={contact.n}
+          reply={reply}
+          onClearReply={calls.onClearReply}
+          emojiOpen={emojiOpen}
+          onEmojiOpen={setEmojiOpen}
+          stickers={props.stickers}
+          onSendText={calls.onSendText}
+          onSticker={calls.onSticker}
+          onAddSticker={calls.onAddSticker}
+          onDeleteSticker={calls.onDeleteSticker}
+          onTyping={calls.onTyping}
+          onAttach={calls.onAttach}
+          onVoice={calls.onVoice}
+          onHint={showHint}
+        />
+      ),
+    [blocked, contact.n, reply, emojiOpen, props.stickers, showHint, calls],
+  );
+  const sheet = useMemo(
+    () => (
+      <MessageSheet
+        target={sheetTarget}
+        onClose={calls.onCloseSheet}
+        onReact={edits.react}
+        onReply={screen.reply}
+        onDeleteForMe={edits.deleteForMe}
+        onDeleteForAll={edits.deleteForAll}
+      />
+    ),
+    [sheetTarget, calls, edits, screen],
   );
 
   return (
@@ -155,52 +243,11 @@ export function Conversation(props: ConversationProps) {
       }}
     >
       {props.background && <div style={{ position: 'absolute', inset: 0, zIndex: 0 }}>{props.background}</div>}
-      <ConversationHeader
-        contact={contact}
-        chat={chat}
-        whoPic={props.whoPic}
-        onBack={props.onBack}
-        onPeek={props.onPeek}
-        onProfile={props.onProfile}
-        onCall={props.onCall}
-        onMedia={() => setMediaOpen(true)}
-        onBackground={props.onBackground}
-        onToggleMute={props.onToggleMute}
-      />
+      {header}
       <MessageList ref={list} rows={rows} msgs={msgs} renderRow={renderRow} />
       <HintLine text={hint} />
-      {blocked ? (
-        <BlockedBar name={contact.n} onUnblock={props.onUnblock} />
-      ) : (
-        <Composer
-          ref={composer}
-          chatName={contact.n}
-          reply={reply}
-          onClearReply={() => setReply(undefined)}
-          emojiOpen={emojiOpen}
-          onEmojiOpen={setEmojiOpen}
-          stickers={props.stickers}
-          onSendText={(t) => edits.add({ t })}
-          onSticker={(path) => {
-            tap();
-            edits.add({ sticker: path });
-          }}
-          onAddSticker={props.onAddSticker}
-          onDeleteSticker={props.onDeleteSticker}
-          onTyping={props.onTyping}
-          onAttach={attach.open}
-          onVoice={(dur, uri) => edits.add({ voice: true, dur, uri })}
-          onHint={showHint}
-        />
-      )}
-      <MessageSheet
-        target={sheetTarget}
-        onClose={() => setSheetTarget(undefined)}
-        onReact={edits.react}
-        onReply={screen.reply}
-        onDeleteForMe={edits.deleteForMe}
-        onDeleteForAll={edits.deleteForAll}
-      />
+      {bottom}
+      {sheet}
       {attach.layers}
       {mediaOpen && <AllMedia msgs={msgs} onClose={() => setMediaOpen(false)} />}
       {viewer && <PhotoViewer photos={viewer.photos} index={viewer.index} onClose={() => setViewer(undefined)} />}

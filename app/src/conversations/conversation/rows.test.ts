@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Message } from '../../core/state/types';
-import { buildRows, estimateRow, lastReadId, rowIndexOf, type Row } from './rows';
+import { buildRows, estimateRow, lastReadId, rowBuilder, rowIndexOf, type Row } from './rows';
 
 const DAY = 86_400_000;
 const noon = new Date();
@@ -50,6 +50,55 @@ describe('buildRows', () => {
   it('keys are unique even where a separator and its message meet', () => {
     const rows = buildRows([msg(at(1)), msg(at(0))], { disappear: 'Off', typing: true });
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+});
+
+describe('rowBuilder', () => {
+  const mine = (id: string, status: Message['status']) => msg(id, { me: true, status });
+  const start = [msg('sys-0', { sys: true, t: 'n' }), msg(at(2)), mine(at(1), 'read'), mine(at(1, 3), 'delivered'), msg(at(1, 5))];
+  // Each step changes the thread as the screen sees it happen.
+  const steps: { name: string; change: (msgs: Message[]) => Message[]; typing?: boolean; disappear?: '1 day' }[] = [
+    { name: 'a message added on a new day', change: (t) => [...t, msg(at(0))] },
+    { name: 'one added on the same day, with typing', change: (t) => [...t, msg(at(0, 1))], typing: true },
+    { name: 'a later own message read, so the reader moves', change: (t) => [...t, mine(at(0, 2), 'read')] },
+    { name: 'an earlier own message read, the reader stays', change: (t) => t.map((m, i) => (i === 3 ? { ...m, status: 'read' as const } : m)) },
+    { name: 'the newest message deleted, the reader goes back', change: (t) => t.slice(0, -1) },
+    { name: 'a message in the middle deleted, a day goes with it', change: (t) => t.filter((_, i) => i !== 1) },
+    { name: 'a notice added, disappearing on', change: (t) => [...t, msg('sys-1', { sys: true, t: 'on' })], disappear: '1 day' },
+    { name: 'everything deleted', change: () => [] },
+    { name: 'a first message again', change: () => [msg(at(0))] },
+  ];
+
+  it('gives at every step the rows built afresh, and keeps the rows nothing changed', () => {
+    const build = rowBuilder();
+    let msgs = start;
+    let rows = build(msgs, { disappear: 'Off', typing: false });
+    expect(rows).toEqual(buildRows(msgs, { disappear: 'Off', typing: false }));
+    for (const { name, change, typing = false, disappear = 'Off' } of steps) {
+      msgs = change(msgs);
+      const next = build(msgs, { disappear, typing });
+      expect(next, name).toEqual(buildRows(msgs, { disappear, typing }));
+      const before = new Map(rows.map((r) => [r.key, r]));
+      for (const row of next) {
+        const old = before.get(row.key);
+        if (old?.kind === 'msg' && row.kind === 'msg' && old.m === row.m && old.seen === row.seen) expect(row, `${name}: ${row.key}`).toBe(old);
+      }
+      rows = next;
+    }
+  });
+
+  it('labels the days again once the date has changed', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(noon);
+      const build = rowBuilder();
+      const msgs = [msg(at(0))];
+      expect(shape(build(msgs, { disappear: 'Off', typing: false }))).toEqual(['intro', '[Today]', at(0)]);
+      vi.setSystemTime(noon.getTime() + DAY);
+      expect(shape(build([...msgs, msg(at(-1))], { disappear: 'Off', typing: false }))).toEqual(['intro', '[Yesterday]', at(0), '[Today]', at(-1)]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

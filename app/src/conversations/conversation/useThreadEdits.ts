@@ -14,6 +14,8 @@ export type ThreadChange = readonly Message[] | ((thread: readonly Message[]) =>
 export interface ThreadOwner {
   readonly contact: Contact;
   readonly setMsgs: (next: ThreadChange) => void;
+  /** Adds a new message at the end without handing the whole thread back. */
+  readonly addMsg: (m: Message) => void;
   readonly onPreview: (text: string, time: string) => void;
   readonly onSend: (m: Message) => void;
   readonly onReactOut: (id: string, emoji: string, on: boolean) => void;
@@ -42,7 +44,7 @@ export function useThreadEdits(owner: ThreadOwner, reply: Message | undefined, o
       add(fields) {
         const p = now();
         const m = outgoing(fields, { reply: latest.current.reply, chatName: p.contact.n, at: Date.now() });
-        p.setMsgs((thread) => [...thread, m]);
+        p.addMsg(m);
         p.onPreview(summarise(m), m.tm);
         latest.current.onAdded();
         p.onSend(m);

@@ -124,6 +124,16 @@ export function setMsgs(ctx: CoreContext, next: readonly Message[] | ((thread: r
   });
 }
 
+/** Adds the user's new message at the end of the open chat's thread; the rest of the thread is not copied. */
+export function addMsg(ctx: CoreContext, m: Message): void {
+  ctx.store.set((s) => {
+    const id = s.active;
+    if (id === undefined) return s;
+    const thread = threadOf(s.threads, id) ?? Thread.EMPTY;
+    return { ...s, threads: { ...s.threads, [id]: thread.append(m) } };
+  });
+}
+
 /** The conversation has already changed the message's reactions; this tells the others. */
 export function reactOut(ctx: CoreContext, msgId: string, e: string, on: boolean): void {
   const { active } = ctx.store.get();

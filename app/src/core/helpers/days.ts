@@ -45,10 +45,13 @@ export interface DaySeparator {
   readonly t: string;
 }
 
-/** The thread with a separator before each message that starts a new day; untimed messages never do. */
-export function withDays<M extends Pick<Message, 'id'>>(msgs: readonly M[]): (M | DaySeparator)[] {
+/**
+ * The thread with a separator before each message that starts a new day; untimed messages never do.
+ * `dayBefore` is the day of the messages before these, when they continue a thread.
+ */
+export function withDays<M extends Pick<Message, 'id'>>(msgs: readonly M[], dayBefore?: string): (M | DaySeparator)[] {
   const out: (M | DaySeparator)[] = [];
-  let last: string | undefined;
+  let last = dayBefore;
   for (const m of msgs) {
     const at = whenOf(m);
     if (at !== 0) {

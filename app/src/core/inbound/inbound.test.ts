@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { advanced, markedRead } from './inbound';
+import { advanced, APPLIED_KEPT, markedRead, remembered } from './inbound';
 import { threadsOf } from '../state/thread';
 import type { Contact, Message, MessageStatus } from '../state/types';
 
@@ -47,5 +47,15 @@ describe('read receipts', () => {
     ['messages sent to someone else, alone or in a group without the reader', ['d', 'e']],
   ])('naming %s changes nothing', (_, ids) => {
     expect(markedRead(threads, ids, 'reader', contacts)).toBe(threads);
+  });
+});
+
+describe('the memory of applied envelopes', () => {
+  it('adds at the end and forgets the oldest beyond its bound', () => {
+    const full = Array.from({ length: APPLIED_KEPT }, (_, i) => `k${i}`);
+    expect(remembered([], 'a')).toEqual(['a']);
+    expect(remembered(['a'], 'b')).toEqual(['a', 'b']);
+    expect(remembered(full, 'new')).toEqual([...full.slice(1), 'new']);
+    expect(remembered([...full, 'extra'], 'new')).toEqual([...full.slice(2), 'extra', 'new']);
   });
 });

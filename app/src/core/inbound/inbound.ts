@@ -22,8 +22,9 @@ export const APPLIED_KEPT = 512;
 
 /** The memory with this envelope added, oldest forgotten first. */
 export function remembered(applied: readonly string[], key: string): readonly string[] {
-  const next = [...applied, key];
-  return next.length > APPLIED_KEPT ? next.slice(next.length - APPLIED_KEPT) : next;
+  const next = applied.slice(Math.max(0, applied.length + 1 - APPLIED_KEPT));
+  next.push(key);
+  return next;
 }
 
 export type CallSignalHandler = (fromId: string, signal: unknown) => void;
@@ -67,9 +68,23 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
   // The relay offers an envelope again when our ack did not reach it (the socket broke first, or
   // the app ended). Notices, missed calls and group invitations would repeat, and a message the
   // user deleted would come back.
+  // The keys share the sender's id as a long prefix, so searching the list compares hundreds of
+  // long strings per message; a set made once per list the listener did not make itself answers.
+  let known: { readonly list: readonly string[]; readonly keys: Set<string> } | undefined;
   const firstTime = (key: string) => {
-    if (store.get().applied.includes(key)) return false;
+    const list = store.get().applied;
+    if (known?.list !== list) known = { list, keys: new Set(list) };
+    if (known.keys.has(key)) return false;
     store.set((s) => ({ ...s, applied: remembered(s.applied, key) }));
+    const next = store.get().applied;
+    const { keys } = known;
+    // With a key listed twice the set cannot follow the list by itself; it is made again next time.
+    if (keys.size !== list.length || next.at(-1) !== key || next.length !== Math.min(list.length + 1, APPLIED_KEPT)) known = undefined;
+    else {
+      for (let i = 0; i < list.length + 1 - next.length; i++) keys.delete(list[i]!);
+      keys.add(key);
+      known = { list: next, keys };
+    }
     return true;
   };
   const set = (change: (s: AppState) => AppState) => store.set(change);

@@ -150,6 +150,8 @@ describe('a thread', () => {
     expect(gone(base.remove('m3').remove('m650'))).toEqual(['m3', 'm650']);
     expect(gone(base.expired(10)!.thread)).toEqual(['m0', 'm100', 'm200', 'm300', 'm400', 'm500', 'm600']);
     expect(gone(Thread.from(base, base.toArray().filter((m) => m.id !== 'm301')))).toEqual(['m301']);
+    expect(gone(Thread.from(base, base.toArray().map((m) => (m.id === 'm5' ? msg('in its place') : m))))).toEqual(['m5']);
+    expect(gone(Thread.from(base, [...base.toArray().slice(0, -1), msg('last replaced')]))).toEqual(['m699']);
     expect(gone(Thread.EMPTY)).toHaveLength(700);
   });
 

@@ -154,9 +154,20 @@ export class Thread implements Iterable<Message> {
 
   /** The messages of `older` whose id this version no longer holds; chunks both share are not looked into. */
   goneSince(older: Thread): Message[] {
-    const shared = new Set(this.#chunks);
+    // A version shares chunks with the one it came from only at its start and its end.
+    const [was, now] = [older.#chunks, this.#chunks];
+    let head = 0;
+    while (head < was.length && was[head] === now[head]) head++;
+    let tail = 0;
+    while (tail < Math.min(was.length, now.length) - head && was[was.length - 1 - tail] === now[now.length - 1 - tail]) tail++;
     const gone: Message[] = [];
-    for (const c of older.#chunks) if (!shared.has(c)) for (const m of c.msgs) if (!this.has(m.id)) gone.push(m);
+    for (let k = head; k < was.length - tail; k++) {
+      const old = was[k]!.msgs;
+      // A chunk grown at its end or edited in place still holds the same ids in the same places.
+      const msgs = now[k]?.msgs;
+      if (msgs && old.length <= msgs.length && old.every((m, i) => m.id === msgs[i]!.id)) continue;
+      for (const m of old) if (!this.has(m.id)) gone.push(m);
+    }
     return gone;
   }
 
