@@ -162,6 +162,10 @@ describe('rings for offline devices', () => {
     const caller = await relay.joined(callee);
     const sc = await relay.connect(caller);
     sc.send({ t: 'call', to: callee.id, ...sealed() });
+    // Frames of a socket are handled in order: the answer to this ring shows the signal before it was
+    // handled while the callee was offline.
+    sc.send({ t: 'call', to: callee.id, ring: true, ...sealed() });
+    expect(await sc.next('call')).toEqual({ t: 'call', from: callee.id, unreachable: true });
     const online = await relay.connect(callee);
     await online.next('hello');
     const signal = sealed();

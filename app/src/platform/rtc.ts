@@ -92,7 +92,9 @@ export function createBrowserRtc(): Rtc | undefined {
   const media = globalThis.navigator?.mediaDevices;
   if (typeof RTCPeerConnection !== 'function' || typeof media?.getUserMedia !== 'function') return undefined;
   return {
-    newPeer: (iceServers) => new RTCPeerConnection({ iceServers: iceServers as RTCIceServer[] }) as unknown as RtcPeer,
+    // Every peer is this app, which always bundles: one transport from the start halves the candidates
+    // gathered, signalled and checked for each connection.
+    newPeer: (iceServers) => new RTCPeerConnection({ iceServers: iceServers as RTCIceServer[], bundlePolicy: 'max-bundle' }) as unknown as RtcPeer,
     capture: async (video, facing) => (await media.getUserMedia({ audio: true, video: video ? cameraOf(facing) : false })) as unknown as RtcStream,
     async cameraTrack(facing) {
       const stream = await media.getUserMedia({ video: cameraOf(facing) });

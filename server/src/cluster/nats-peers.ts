@@ -15,6 +15,8 @@ const ROSTER_WAIT_MS = 1000;
 const ROSTER_JITTER_MS = 50;
 // Well under NATS's default largest message (1 MB).
 const BATCH_BYTES = 256 * 1024;
+// While the NATS server is out of reach nothing crosses anyway; a sync waits no longer than this.
+const SYNC_WAIT_MS = 1000;
 
 type Broadcast =
   | { readonly k: 'on'; readonly id: string; readonly claim: Claim }
@@ -73,6 +75,19 @@ export class NatsPeers implements Peers {
 
   poke(id: string, what: Poke): void {
     this.broadcast({ k: 'poke', id, what });
+  }
+
+  /** One round trip to the NATS server, which answers only after passing on what reached it first. */
+  async sync(): Promise<void> {
+    if (this.nc.isClosed() || this.nc.isDraining()) return;
+    // What is gathered for other nodes is on the bus before the round trip.
+    this.flush();
+    let timer: NodeJS.Timeout | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SYNC_WAIT_MS);
+    });
+    await Promise.race([this.nc.flush().catch(() => undefined), waited]);
+    clearTimeout(timer);
   }
 
   async start(handlers: PeerHandlers): Promise<void> {

@@ -55,6 +55,8 @@ export interface Peers {
   send(node: string, m: PeerMessage): void;
   /** Tells every other node that mail or receipts were kept for the device, in case one holds it unknown to this one. */
   poke(id: string, what: Poke): void;
+  /** Settles once the bus has had what this node put on it, and this node has heard what others had put there before. */
+  sync(): Promise<void>;
   start(handlers: PeerHandlers): Promise<void>;
   close(): Promise<void>;
 }
@@ -70,6 +72,7 @@ export class NoPeers implements Peers {
   release(): void {}
   send(): void {}
   poke(): void {}
+  async sync(): Promise<void> {}
   async start(): Promise<void> {}
   async close(): Promise<void> {}
 }

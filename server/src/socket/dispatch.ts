@@ -78,11 +78,14 @@ export class Dispatcher {
     const { hub, pusher, rings } = this.deps;
     if (hub.tell(f.to, event) || !f.ring) return;
     const unreachable = () => void hub.tell(s.id, { t: 'call', from: f.to, unreachable: true });
-    void pusher.ring(f.to).then((woken) => {
+    // A node that took the callee's socket a moment ago may not be known here yet.
+    void hub.heard().then(async () => {
+      if (hub.tell(f.to, event)) return;
+      const woken = await pusher.ring(f.to);
       // The callee may have connected while the push was on its way.
       if (hub.tell(f.to, event)) return;
       if (woken) rings.wait(f.to, event, unreachable);
       else unreachable();
-    });
+    }).catch((error: unknown) => logError('call', error));
   }
 }

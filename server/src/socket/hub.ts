@@ -90,6 +90,11 @@ export class Hub {
     return this.sessions.has(id) || this.deps.peers.holder(id) !== undefined;
   }
 
+  /** Settles once this node has heard of every socket another node took before now. */
+  heard(): Promise<void> {
+    return this.deps.peers.sync();
+  }
+
   /** Sends to the device's live socket, here or on its node; false when it has none. */
   tell(id: string, event: RelayEvent): boolean {
     const s = this.sessions.get(id);
@@ -266,8 +271,9 @@ export class Hub {
   }
 
   private async welcome(s: Session, cameOnline: boolean): Promise<void> {
-    const { store, rings } = this.deps;
-    const contacts = await store.contacts(s.id);
+    const { store, rings, peers } = this.deps;
+    // Every node has had word of this socket before the device hears "hello" and can tell others it is here.
+    const [contacts] = await Promise.all([store.contacts(s.id), peers.sync()]);
     if (s.closed) return;
     for (const c of contacts) s.links.add(c.id);
     s.greet({ t: 'hello', contacts: contacts.map((c) => ({ id: c.id, boxPk: c.boxPk, on: this.online(c.id) })) });

@@ -1,12 +1,14 @@
 // Two relay nodes sharing PostgreSQL and NATS, each device placed on the node a test names: envelopes,
 // receipts, typing, presence and rings cross between them; a device keeps one live socket whichever
 // node it reaches; guessing codes through both is limited as through one; without NATS a second node
-// on the same database is refused.
+// on the same database is refused; a ring still finds its callee when the bus is slow to one node.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createConnection, createServer, type AddressInfo, type Server } from 'node:net';
 import { ERRORS } from '../../src/errors';
 import { startRelay } from '../../src/relay';
 import { sealed, type TestDevice } from '../helpers/device';
 import { PushService } from '../helpers/push-service';
+import { relayClient } from '../helpers/relay-client';
 import { startTestRelay, type TestRelay } from '../helpers/relay';
 import type { SocketClient } from '../helpers/socket-client';
 import { sharedEngines } from '../helpers/topology';
@@ -151,6 +153,49 @@ describe('across two nodes', () => {
     await woken.next('hello');
     expect(await woken.next('call')).toEqual({ t: 'call', from: caller.id, ...signal });
     expect(sc.kinds()).not.toContain('call');
+  });
+});
+
+/** A way to a NATS server on which what the server sends arrives `delayMs` late, in order. */
+async function lagging(natsUrl: string, delayMs: number): Promise<{ url: string; server: Server }> {
+  const port = Number(new URL(natsUrl).port);
+  const server = createServer((client) => {
+    const upstream = createConnection(port, '127.0.0.1');
+    client.on('data', (d) => upstream.write(d));
+    upstream.on('data', (d) => setTimeout(() => client.write(d), delayMs));
+    for (const [a, b] of [[client, upstream], [upstream, client]] as const) {
+      a.on('error', () => undefined);
+      a.on('close', () => b.destroy());
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { url: `nats://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+describe('a bus slow to one node', () => {
+  it('a ring sent there for a callee that just connected to the other node still reaches it', async () => {
+    const { postgres, nats } = await sharedEngines();
+    const bus = await lagging(nats.url, 80);
+    const options = { port: 0, dataDir: relay.dataDir, postgresUrl: await postgres.fresh() };
+    const slow = await startRelay({ ...options, natsUrl: bus.url });
+    const fast = await startRelay({ ...options, natsUrl: nats.url });
+    const c = relayClient([slow.url, fast.url]);
+    try {
+      await c.register(c.root);
+      const caller = await c.joined();
+      const callee = await c.joined(caller);
+      const sc = await c.connect(caller, 0);
+      await sc.next('hello');
+      const se = await c.connect(callee, 1);
+      await se.next('hello');
+      const signal = sealed();
+      sc.send({ t: 'call', to: callee.id, ring: true, ...signal });
+      expect(await se.next('call')).toEqual({ t: 'call', from: caller.id, ...signal });
+    } finally {
+      c.closeSockets();
+      await Promise.all([slow.close(), fast.close()]);
+      bus.server.close();
+    }
   });
 });
 

@@ -3,7 +3,7 @@
 // and nats-server. Each test file starts them once and stops them when it ends; every test relay
 // gets a fresh database copied from a migrated template.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +36,20 @@ export function freePort(): Promise<number> {
   });
 }
 
+// A port found free can be taken by another process before the server binds it; a start that fails
+// for that reason is tried again on a new port.
+const BIND_TRIES = 5;
+
+async function onFreePort<T>(start: (port: number) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start(await freePort());
+    } catch (e) {
+      if (attempt >= BIND_TRIES || !/address already in use/i.test(String((e as Error).message))) throw e;
+    }
+  }
+}
+
 const asRoot = process.getuid?.() === 0;
 
 function run(bin: string, args: string[]): void {
@@ -65,12 +79,21 @@ export async function startPostgres(durable = false): Promise<Postgres> {
     chownSync(dir, 65534, 65534);
     chmodSync(dir, 0o700);
   }
-  const port = await freePort();
   run(join(PG_BIN, 'initdb'), ['-D', data, '-U', 'vesk', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  // A relay node killed mid-stream is no machine losing power: commits reach the server either way.
-  const settings = `-c port=${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories=${dir} -c max_connections=300 `
-    + (durable ? '-c shared_buffers=256MB' : '-c fsync=off -c full_page_writes=off -c shared_buffers=64MB');
-  run(join(PG_BIN, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-o', settings, '-w', 'start']);
+  const log = join(dir, 'log');
+  const port = await onFreePort(async (port) => {
+    // A relay node killed mid-stream is no machine losing power: commits reach the server either way.
+    const settings = `-c port=${port} -c listen_addresses=127.0.0.1 -c unix_socket_directories=${dir} -c max_connections=300 `
+      + (durable ? '-c shared_buffers=256MB' : '-c fsync=off -c full_page_writes=off -c shared_buffers=64MB');
+    rmSync(log, { force: true });
+    try {
+      run(join(PG_BIN, 'pg_ctl'), ['-D', data, '-l', log, '-o', settings, '-w', 'start']);
+    } catch (e) {
+      // pg_ctl only says the server did not start; the reason is in the server's log.
+      throw new Error(`${(e as Error).message}\n${existsSync(log) ? readFileSync(log, 'utf8') : ''}`);
+    }
+    return port;
+  });
   const url = (db: string) => `postgres://vesk@127.0.0.1:${port}/${db}`;
   const stop = () => {
     if (!existsSync(data)) return;
@@ -108,20 +131,25 @@ export interface Nats {
   stop(): void;
 }
 
-export async function startNats(): Promise<Nats> {
-  const port = await freePort();
-  const proc: ChildProcess = spawn(NATS_BIN, ['-a', '127.0.0.1', '-p', String(port)], { stdio: ['ignore', 'ignore', 'pipe'] });
-  const stop = () => {
-    if (proc.exitCode === null) proc.kill('SIGKILL');
-  };
-  process.once('exit', stop);
-  await new Promise<void>((resolve, reject) => {
-    let err = '';
-    proc.stderr!.on('data', (d: Buffer) => {
-      err += d.toString();
-      if (err.includes('Server is ready')) resolve();
-    });
-    proc.once('exit', (code) => reject(new Error(`nats-server exited (${code}): ${err}`)));
+export function startNats(): Promise<Nats> {
+  return onFreePort(async (port) => {
+    const proc: ChildProcess = spawn(NATS_BIN, ['-a', '127.0.0.1', '-p', String(port)], { stdio: ['ignore', 'ignore', 'pipe'] });
+    const stop = () => {
+      if (proc.exitCode === null) proc.kill('SIGKILL');
+    };
+    process.once('exit', stop);
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let err = '';
+        proc.stderr!.on('data', (d: Buffer) => {
+          err += d.toString();
+          if (err.includes('Server is ready')) resolve();
+        });
+        proc.once('exit', (code) => reject(new Error(`nats-server exited (${code}): ${err}`)));
+      });
+    } finally {
+      if (proc.exitCode !== null) process.removeListener('exit', stop);
+    }
+    return { url: `nats://127.0.0.1:${port}`, stop };
   });
-  return { url: `nats://127.0.0.1:${port}`, stop };
 }

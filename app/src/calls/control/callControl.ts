@@ -215,6 +215,8 @@ export function createCallControl(deps: CallControlDeps) {
     if (kind === 'accept') {
       engine.stopRingback();
       signal(from, { kind: 'roster', ids: [ownId() ?? '', ...call.joined.filter((id) => id !== from)] });
+      // The newcomer's offer follows the roster; its connection is made while that is on its way.
+      engine.expect(from, sender(from));
       setCall((c) => ({ ...c, answered: true, start: c.answered ? c.start : clock(), ringing: without(c.ringing, from), joined: withId(c.joined, from) }));
       return;
     }

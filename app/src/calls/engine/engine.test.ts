@@ -55,6 +55,31 @@ describe('call engine', () => {
     expect(rtc.captures).toEqual([{ video: false, facing: 'front' }]);
   });
 
+  it('makes the connection for an expected offer ahead of it, with the local tracks, and answers on it', async () => {
+    const { ea, eb, toA, a, b } = pair();
+    await eb.prepare(true);
+    eb.expect('A', toA);
+    await settle(1);
+    expect(b.rtc.peers).toHaveLength(1);
+    expect(eb.stateOf('A')).toBe('new');
+    expect(peerOf(b.rtc).senders.map((s) => s.track?.kind)).toEqual(['audio', 'video']);
+    await ea.prepare(true);
+    await ea.call('B', (s) => {
+      a.sent.push(s);
+      void eb.onSignal('A', s, toA);
+    });
+    await settle();
+    expect(b.rtc.peers).toHaveLength(1);
+    expect(b.sent.map((s) => s.kind)).toEqual(['answer', 'ice']);
+    expect(eb.stateOf('A')).toBe('connected');
+    // An expectation from before `stop` makes nothing in the next call.
+    eb.stop();
+    eb.expect('C', toA);
+    eb.stop();
+    await settle(1);
+    expect(b.rtc.peers).toHaveLength(1);
+  });
+
   it('drops an answer from a peer it never called, and keeps serving that peer afterwards', async () => {
     const rtc = createLoopRtc();
     const e = createCallEngine(rtc);

@@ -129,10 +129,12 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
     return p;
   };
 
+  // The connection applies its operations in the order they are asked for, so queued candidates are
+  // handed over together rather than one round trip each.
   const addQueued = async (p: Peer) => {
     const queued = p.queue;
     p.queue = [];
-    for (const c of queued) await p.pc!.addIceCandidate(c).catch(() => undefined);
+    await Promise.all(queued.map((c) => p.pc!.addIceCandidate(c).catch(() => undefined)));
   };
 
   const waitCapture = () => (capture ? capture.then(() => undefined, () => undefined) : Promise.resolve());
@@ -190,9 +192,22 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
         if (era !== mine) return;
         const p = connect(id, send);
         const offer = await p.pc!.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
-        await p.pc!.setLocalDescription(offer);
+        // Sent while it is applied: the peer starts on it at once, and this peer's later steps still
+        // wait for it to be applied.
         p.signal?.({ kind: 'offer', sdp: { type: offer.type, sdp: offer.sdp ?? '' } });
+        await p.pc!.setLocalDescription(offer);
       }).then(() => true);
+    },
+
+    /** Makes the connection to a peer whose offer is on its way, so that answering it starts at once. */
+    expect(id: string, send: SendSignal): void {
+      if (!rtc) return;
+      const mine = era;
+      void enqueue(id, async () => {
+        await waitCapture();
+        await iceReady;
+        if (era === mine) connect(id, send);
+      });
     },
 
     onSignal(id: string, signal: EngineSignal, send: SendSignal): Promise<void> {
@@ -208,8 +223,9 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
           await p.pc!.setRemoteDescription(signal.sdp);
           await addQueued(p);
           const answer = await p.pc!.createAnswer();
-          await p.pc!.setLocalDescription(answer);
+          // Sent while it is applied, as the offer is.
           p.signal?.({ kind: 'answer', sdp: { type: answer.type, sdp: answer.sdp ?? '' } });
+          await p.pc!.setLocalDescription(answer);
         } else if (signal.kind === 'answer') {
           const p = peers.get(id);
           if (!p?.pc) return;
@@ -217,7 +233,8 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
           await addQueued(p);
         } else if (signal.kind === 'ice' && signal.c) {
           const p = entryOf(id);
-          if (p.pc?.remoteDescription) await p.pc.addIceCandidate(signal.c).catch(() => undefined);
+          // Not waited for: the connection applies it in order before anything asked of it later.
+          if (p.pc?.remoteDescription) void p.pc.addIceCandidate(signal.c).catch(() => undefined);
           else p.queue.push(signal.c);
         }
       });
