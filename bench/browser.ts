@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { build, type PluginOption } from 'vite';
 
 const TYPES: Record<string, string> = {
   '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2', '.woff': 'font/woff',
@@ -15,6 +16,11 @@ const TYPES: Record<string, string> = {
 export interface ServedFolder {
   readonly origin: string;
   close(): Promise<void>;
+}
+
+/** Builds the bench page in `bench/<name>/` into `outDir` as the app ships: a production build. */
+export async function buildPage(name: string, outDir: string, plugins: PluginOption[] = []): Promise<void> {
+  await build({ root: join(import.meta.dirname, name), configFile: false, plugins, logLevel: 'error', build: { outDir, emptyOutDir: true, target: 'es2022' } });
 }
 
 /** Serves the folder's files as they are, index.html at "/". */

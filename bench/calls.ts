@@ -13,11 +13,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { spawnRelay } from '../server/test/helpers/relay-process';
 import { launchChromium } from './browser';
+import { median } from './stats';
 
 const ROUNDS = 7;
 const ROOT = join(import.meta.dirname, '..');
 const ICE = [{ urls: 'stun:127.0.0.1:9' }];
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 
 // Marks, by the shared wall clock, each press of "Accept" and each peer connection that connects.
 const MARKS = `

@@ -22,13 +22,12 @@ import { createRelayClient, type RelayClient } from '../app/src/relay/client';
 import { socketBase } from '../app/src/relay/socket';
 import { Thread } from '../app/src/core/state/thread';
 import { benchThread } from './thread/messages';
+import { median } from './stats';
 
 const BURST = 1000;
 const ROUNDS = 5;
 const HISTORY = [100, 10_000, 50_000] as const;
 const VIEWS = ['chat list', 'open chat'] as const;
-
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1]!;
 
 const silentUi: UiServices = {
   dialog: async () => undefined,

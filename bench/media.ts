@@ -11,11 +11,10 @@ import { createNodePlatform } from '../app/src/platform/node';
 import { blobRequest } from '../app/src/relay/blobRequest';
 import { createRelayClient } from '../app/src/relay/client';
 import { readLocalFile } from '../app/src/relay/readFile';
+import { median } from './stats';
 
 const ROUNDS = 5;
 const FILE = 'vesk-file://documents/bench.bin';
-
-const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[xs.length >> 1]!;
 
 async function time(run: () => Promise<unknown>): Promise<number> {
   const t = performance.now();

@@ -6,20 +6,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { startRelay } from '../server/src/relay';
-import { launchChromium } from './browser';
+import { buildPage, launchChromium } from './browser';
 import type { SendTimes } from './mediaSend/page';
+import { median } from './stats';
 
 const ROUNDS = 3;
 const PHOTOS = 10;
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
-
 export async function run(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'vesk-bench-send-'));
   const pageDir = join(root, 'page');
-  await build({ root: join(import.meta.dirname, 'mediaSend'), configFile: false, logLevel: 'error', build: { outDir: pageDir, emptyOutDir: true, target: 'es2022' } });
+  await buildPage('mediaSend', pageDir);
   const relay = await startRelay({ port: 0, host: '127.0.0.1', dataDir: join(root, 'relay'), appDir: pageDir });
   const browser = await launchChromium();
   try {

@@ -6,10 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { startRelay } from '../server/src/relay';
-import { launchChromium } from './browser';
+import { buildPage, launchChromium } from './browser';
 import type { TripKind, TripTimes } from './mediaTrip/page';
+import { median } from './stats';
 
 const ROUNDS = 9;
 const KINDS: readonly (readonly [TripKind, string])[] = [
@@ -18,13 +18,11 @@ const KINDS: readonly (readonly [TripKind, string])[] = [
   ['worker', 'sealed in the worker, streamed open'],
 ];
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
-
 export async function run(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'vesk-bench-trip-'));
   const pageDir = join(root, 'page');
   // Built as the app is, so the worker is bundled the way it ships.
-  await build({ root: join(import.meta.dirname, 'mediaTrip'), configFile: false, logLevel: 'error', build: { outDir: pageDir, emptyOutDir: true, target: 'es2022' } });
+  await buildPage('mediaTrip', pageDir);
   const relay = await startRelay({ port: 0, host: '127.0.0.1', dataDir: join(root, 'relay'), appDir: pageDir });
   const browser = await launchChromium();
   try {

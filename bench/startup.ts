@@ -12,12 +12,11 @@ import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build, type Manifest } from 'vite';
 import { launchChromium, serveFolder } from './browser';
+import { median } from './stats';
 
 const ROUNDS = 15;
 const VAULT = 50_000;
 const WATCH_MS = 3000;
-
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 
 interface Built {
   readonly dir: string;

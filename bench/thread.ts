@@ -9,28 +9,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { launchChromium, serveFolder, type ServedFolder } from './browser';
+import { buildPage, launchChromium, serveFolder, type ServedFolder } from './browser';
 import type { BurstBenchResult, ScrollBenchResult, ThreadBenchResult } from './thread/page';
+import { median } from './stats';
 
 const ROUNDS = 7;
 const SIZES = [100, 10_000] as const;
 const BURST = 300;
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 const pct = (xs: readonly number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
 
 async function servePage(): Promise<ServedFolder> {
   const out = mkdtempSync(join(tmpdir(), 'vesk-bench-thread-'));
-  // A production build, as the app ships.
-  await build({
-    root: join(import.meta.dirname, 'thread'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
-  });
+  await buildPage('thread', out, [react()]);
   const served = await serveFolder(out);
   return {
     origin: served.origin,

@@ -7,19 +7,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
-import { launchChromium, serveFolder } from './browser';
+import { buildPage, launchChromium, serveFolder } from './browser';
 import type { Step, VaultBenchResult } from './vault/page';
+import { median } from './stats';
 
 const SIZES = [10_000, 50_000] as const;
 const ROUNDS = 5;
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
-
 export async function run(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'vesk-bench-vault-'));
   // Built as the app is, so the worker is bundled the way it ships.
-  await build({ root: join(import.meta.dirname, 'vault'), configFile: false, logLevel: 'error', build: { outDir: out, emptyOutDir: true, target: 'es2022' } });
+  await buildPage('vault', out);
   const served = await serveFolder(out);
   const browser = await launchChromium();
   try {
