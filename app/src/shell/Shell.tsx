@@ -12,16 +12,15 @@ import { createNavigation } from './navigation';
 import { pressBack } from './shellBack';
 import type { Runtime } from './shellBoot';
 import { ShellOverlays } from './ShellOverlays';
-import { ShellScreen } from './ShellScreens';
+import { ShellScreen, loadPasscodeScreen } from './ShellScreens';
 import { CALL_BANNER_STRIP, convoAccentKey, isDisguiseOrPasscode, showsCallBanner } from './shellRules';
 import { createAppStore } from '../core/state/store';
 import { useSlice } from './useSlice';
 import './shell.css';
 
 // Hidden on the decoy and the passcode entry, the host (with its springs) need not hold up the first
-// screen; it is fetched as soon as the decoy is up, long before a screen that shows dialogs comes.
-const loadDialogHost = () => import('../ui/DialogHost').then((m) => ({ default: m.DialogHost }));
-const DialogHost = lazy(loadDialogHost);
+// screen; it is fetched and mounted once the decoy is up, long before a screen that shows dialogs comes.
+const DialogHost = lazy(() => import('../ui/DialogHost').then((m) => ({ default: m.DialogHost })));
 
 // The brand face is asked for at once. Only the screens that show it wait for it: the decoy never
 // does, and making it wait would delay the disguise for nothing.
@@ -47,12 +46,14 @@ export function Shell({ server }: ShellProps) {
   const [nav] = useState(() => createNavigation(store));
   const [runtime, setRuntime] = useState<Runtime>();
   const [fonts, setFonts] = useState(false);
+  const [dialogs, setDialogs] = useState(false);
 
   useEffect(() => {
     let ended = false;
     let running: Runtime | undefined;
     const cancel = whenIdle(() => {
-      void loadDialogHost();
+      setDialogs(true);
+      void loadPasscodeScreen();
       import('./shellBoot')
         .then((m) => m.bootShell(store, nav, server))
         .then((r) => {
@@ -113,9 +114,11 @@ export function Shell({ server }: ShellProps) {
               </Suspense>
             </div>
             <ShellOverlays store={store} nav={nav} enter={enter} saveCode={saveCode} runtime={runtime} />
-            <Suspense fallback={null}>
-              <DialogHost hidden={isDisguiseOrPasscode(screen)} />
-            </Suspense>
+            {dialogs && (
+              <Suspense fallback={null}>
+                <DialogHost hidden={isDisguiseOrPasscode(screen)} />
+              </Suspense>
+            )}
           </>
         )}
       </div>
