@@ -26,14 +26,26 @@ const DialogHost = lazy(() => import('../ui/DialogHost').then((m) => ({ default:
 // does, and making it wait would delay the disguise for nothing.
 const FONTS = fontsReady();
 
-/** Runs `work` once the browser is idle after drawing, so that the decoy is never held up by it. */
+/**
+ * Runs `work` once the first screen has been drawn and the browser is idle, so that the decoy is
+ * never held up by it: an idle moment can come between the first render and its frame.
+ */
 function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, 50);
-  return () => clearTimeout(timer);
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    const drawn = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(work, { timeout: 500 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const timer = setTimeout(work, 50);
+        cancel = () => clearTimeout(timer);
+      }
+    });
+    cancel = () => clearTimeout(drawn);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }
 
 export interface ShellProps {
