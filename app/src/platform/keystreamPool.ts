@@ -1,9 +1,9 @@
-// Keystream work shared out to helper workers, so that a file's runs are enciphered or deciphered
-// on several cores at once while the media worker authenticates them in order. The number of
-// helpers follows the device's cores, leaving one for the page, and is at most three: past that
-// the media worker's own share (authentication and copies) is what the file waits for. A run goes
-// to the helper with the least work. A helper that fails is let go, and its runs are refused, so
-// the caller does them itself; with no helpers left, runs are done here.
+// Keystream work shared out to helper workers, so that a file's pieces are enciphered or
+// deciphered on several cores at once while the media worker authenticates them in order. The
+// number of helpers follows the device's cores, leaving one for the page, and is at most three:
+// past that the media worker's own share (authentication and copies) is what the file waits for.
+// A piece goes to the helper with the least work. A helper that fails is let go, and its pieces
+// are refused, so the caller does them itself; with no helpers left, pieces are done here.
 import type { Keystream } from './secretboxStream';
 
 export interface KeystreamJob {

@@ -1,4 +1,4 @@
-// A helper of the media worker: XORs the keystream into the runs it is given and hands them back.
+// A helper of the media worker: XORs the keystream into the pieces it is given and hands them back.
 import type { KeystreamJob, KeystreamReply } from './keystreamPool';
 import { loadSecretboxRuns } from './secretboxStream';
 

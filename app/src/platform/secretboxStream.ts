@@ -1,7 +1,7 @@
 // Secretboxes (16-byte Poly1305 tag, then the XSalsa20 ciphertext) made and opened run by run.
-// Opening works while the box's bytes arrive: each run is authenticated as soon as it lines up with
+// Opening works while the box's bytes arrive: each piece is authenticated as soon as it lines up with
 // the keystream's 64-byte blocks, then deciphered. Nothing deciphered leaves before the tag checks;
-// a box that fails is wiped. The keystream can start at any block, so the runs can be deciphered
+// a box that fails is wiped. The keystream can start at any block, so the pieces can be deciphered
 // (and, when sealing, enciphered) by other workers at once, while Poly1305 takes them in order here.
 // The pieces are libsodium's own XSalsa20 and Poly1305, which only its larger build exposes, loaded
 // as a chunk of its own.
@@ -32,7 +32,7 @@ const AHEAD = 8;
 /**
  * XORs the box's keystream into `bytes`, which start at the message's byte `at` (32 plus a whole
  * number of blocks), and gives the result. It may take the bytes' buffer over and give back another,
- * so each call gets a buffer of its own. When it fails, the run is done here instead.
+ * so each call gets a buffer of its own. When it fails, the piece is done here instead.
  */
 export type Keystream = (key: Uint8Array, nonce: Uint8Array, bytes: Uint8Array, at: number) => Promise<Uint8Array>;
 
@@ -48,7 +48,7 @@ export interface SecretboxOpener {
 }
 
 export interface SecretboxRuns {
-  /** `stream` deciphers the runs; by default they are deciphered here. */
+  /** `stream` deciphers the pieces; by default they are deciphered here. */
   opener(key: Uint8Array, nonce: Uint8Array, expected?: number, stream?: Keystream): SecretboxOpener;
   /**
    * The same bytes as NaCl's secretbox, made run by run without holding the whole file in
@@ -85,7 +85,7 @@ export function loadSecretboxRuns(): Promise<SecretboxRuns> {
 
 type Bytes = Uint8Array | Promise<Uint8Array>;
 
-/** The keystream given the run's bytes afresh, so a failed one can be done here. */
+/** The keystream given the piece's bytes afresh, so a failed one can be done here. */
 type Rerun = (key: Uint8Array, nonce: Uint8Array, bytes: () => Bytes, at: number) => Promise<Uint8Array>;
 
 function orHere(stream: Keystream, here: Keystream): Rerun {
@@ -220,7 +220,7 @@ function secretboxOpener(raw: RawSodium, key: Uint8Array, nonce: Uint8Array, exp
   const box = boxMac(raw, key, nonce);
   let buf = new Uint8Array(Math.max(expected, HEAD));
   let have = 0;
-  // Bytes of the box authenticated so far; every run past the first block is out to be deciphered.
+  // Bytes of the box authenticated so far; every piece past the first block is out to be deciphered.
   let done = TAG;
   const deciphering: Promise<void>[] = [];
   let failed: unknown;
