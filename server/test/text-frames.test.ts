@@ -1,7 +1,11 @@
 // Frames written by hand are read back by the ws library as the same messages, in every length form.
 import { describe, expect, it } from 'vitest';
-import { Receiver } from 'ws';
+import type { Writable } from 'node:stream';
+import * as ws from 'ws';
 import { textFrames } from '../src/socket/text-frames';
+
+// ws exports the reader of its frames, though its typings leave it out.
+const { Receiver } = ws as unknown as { Receiver: new (options: { isServer: boolean }) => Writable };
 
 describe('text frames', () => {
   it('are read back one message each, in order, at every length form and with non-ASCII text', () => {

@@ -4,7 +4,7 @@
 // it has come back (frames arrive in order); until then it is held, to be kept for the next connection.
 import type { Socket } from 'node:net';
 import { WebSocket, type RawData } from 'ws';
-import type { ContactKey, DeliveredEvent, HelloEvent, ReadEvent, RelayEvent } from '@vesk/wire';
+import { ENVELOPE_ID_RE, type ContactKey, type DeliveredEvent, type HelloEvent, type ReadEvent, type RelayEvent } from '@vesk/wire';
 import type { Claim } from '../cluster/peers';
 import { FrameBudget, type BudgetLimits } from './budget';
 import { textFrames } from './text-frames';
@@ -32,6 +32,15 @@ export interface HeldReceipt {
   readonly from: string;
   readonly seq?: number;
   readonly bytes: number;
+}
+
+/**
+ * The event as JSON. "sent" and "delivered", most of what a busy socket hears, are written by hand
+ * when their id holds only characters JSON leaves as they are: the same text at a fraction of the cost.
+ */
+export function eventText(event: RelayEvent): string {
+  if ((event.t === 'sent' || event.t === 'delivered') && ENVELOPE_ID_RE.test(event.id)) return `{"t":"${event.t}","id":"${event.id}"}`;
+  return JSON.stringify(event);
 }
 
 const rawSize = (data: RawData): number =>
@@ -129,7 +138,7 @@ export class Session {
   }
 
   send(event: RelayEvent): void {
-    this.sendText(JSON.stringify(event));
+    this.sendText(eventText(event));
   }
 
   sendText(text: string): void {
@@ -143,7 +152,7 @@ export class Session {
   /** Writes a receipt and holds it until a pong confirms it; false (nothing written) before "hello". */
   sendReceipt(event: ReceiptEvent, from: string, seq?: number): boolean {
     if (this.early || !this.open()) return false;
-    const text = JSON.stringify(event);
+    const text = eventText(event);
     this.write(text);
     this.held.push(seq === undefined ? { event, from, bytes: text.length } : { event, from, seq, bytes: text.length });
     this.heldBytes += text.length;
