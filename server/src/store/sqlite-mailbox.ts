@@ -83,9 +83,9 @@ export class Mailbox {
       insert: db.prepare<[number, number, string, string, string, number, number]>(
         'INSERT OR IGNORE INTO envelopes (rcpt, sender, eid, box, nonce, at, size) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       exists: db.prepare<[number, number, string]>('SELECT 1 FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
-      remove: db.prepare<[number, number, string], { size: number }>(
+      remove: db.prepare<[number, number, string]>('DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
+      removeSized: db.prepare<[number, number, string], { size: number }>(
         'DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ? RETURNING size'),
-      removeKnown: db.prepare<[number, number, string]>('DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
       pageSizes: db.prepare<[number, number, number, number], { seq: number; size: number }>(
         'SELECT seq, size FROM envelopes WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
       pending: db.prepare<[number, number, number, number], Row>(
@@ -157,20 +157,22 @@ export class Mailbox {
 
   ack(rcpt: number, sender: number, id: string, keepReceipt: boolean, at: number): boolean {
     const c = this.counts.get(rcpt);
-    const size = c && this.takeSize(rcpt, sender, id);
-    if (!c || size !== undefined) {
-      if (this.q.removeKnown.run(rcpt, sender, id).changes === 0) return false;
+    // Without counts in memory no size is needed; with them, most envelopes put lately have theirs here.
+    const known = c && this.takeSize(rcpt, sender, id);
+    let size = known ?? 0;
+    if (!c || known !== undefined) {
+      if (this.q.remove.run(rcpt, sender, id).changes === 0) return false;
+    } else {
+      const removed = this.q.removeSized.get(rcpt, sender, id);
+      if (!removed) return false;
+      size = removed.size;
     }
-    if (c) {
-      const removed = size ?? this.q.remove.get(rcpt, sender, id)?.size;
-      if (removed === undefined) return false;
-      const pair = c.bySender.get(sender);
-      if (pair) {
-        pair.count--;
-        pair.bytes -= removed;
-      }
+    const pair = c?.bySender.get(sender);
+    if (c && pair) {
+      pair.count--;
+      pair.bytes -= size;
       c.count--;
-      c.bytes -= removed;
+      c.bytes -= size;
     }
     if (keepReceipt) this.putReceipt(sender, rcpt, 'delivered', [id], at);
     return true;
