@@ -2,9 +2,8 @@
 // camera, an album chosen in the gallery with a caption, an edited photo (a stroke, a text mark,
 // a crop and a turn) arriving at the size the edits make, a view-once photo opened once, and files
 // — one too large refused while the others go — opened on the other side.
-import type { Page } from '@playwright/test';
 import { back, bubble, header, network, openChat, pressMessage, send, snap, thread } from '../fixtures/chats';
-import { attach, choose, jpeg, naturalSize, sized, wav } from '../fixtures/media';
+import { attach, choose, holdMic, jpeg, naturalSize, sized, wav } from '../fixtures/media';
 import { expect, test } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
@@ -158,24 +157,6 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await back(alice);
   await expect(header(alice, 'Bob')).toBeVisible();
 });
-
-/** A finger on the mic: held `ms`, slid by (dx, dy) in five steps on the way, then lifted; `shot`
- * names a screenshot taken after step `shotAt`. */
-async function holdMic(page: Page, ms: number, dx: number, dy: number, shot?: string, shotAt = 2): Promise<void> {
-  const box = (await page.getByRole('button', { name: 'Record voice note' }).boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await expect(page.getByRole('status', { name: 'Recording voice note' })).toBeVisible();
-  await page.waitForTimeout(ms / 2);
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + (dx * i) / 5, y: at.y + (dy * i) / 5 }] });
-    if (shot && i === shotAt) await snap(page, 'voice', shot);
-  }
-  await page.waitForTimeout(ms / 2);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('files, voice notes and the media overview', async ({ page, relay, browser }) => {
   test.setTimeout(150_000);

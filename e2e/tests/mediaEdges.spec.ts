@@ -1,0 +1,140 @@
+// The edges of sending media between two phones on the real relay: choosers closed without a
+// choice, a refused camera, the switch between two cameras, a photo whose edits cannot be drawn
+// going unedited, and a recorder that fails to start or to stop.
+import { network, openChat, send, snap, thread } from '../fixtures/chats';
+import { attach, choose, holdMic, jpeg, naturalSize } from '../fixtures/media';
+import { expect, test } from '../fixtures/phone';
+
+test.use({ serviceWorkers: 'block' });
+// Two fake cameras, so the camera view offers its switch.
+test.use({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({ ...launchOptions, args: (launchOptions.args ?? []).map((a) => (a.startsWith('--use-fake-device-for-media-stream') ? `${a},device-count=2` : a)) }),
+    { scope: 'worker' },
+  ],
+});
+
+test('closed choosers give nothing, a refused camera says how to allow it, and the camera switches', async ({ page, relay, browser }) => {
+  test.setTimeout(90_000);
+  const { alice } = await network(browser, page, relay);
+  await openChat(alice, 'Bob');
+  const log = thread(alice);
+  await send(alice, 'Before the choosers');
+
+  // Each way to the phone's chooser, closed without a choice: no dialog, no preview, nothing sent.
+  const gallery = alice.getByRole('dialog', { name: 'Gallery' });
+  const ways = [
+    ['Pick from phone', async () => (await attach(alice, 'Gallery'), gallery.getByRole('button', { name: 'Pick from phone' }))],
+    ['Phone gallery', async () => (await attach(alice, 'Gallery'), gallery.getByRole('button', { name: 'Phone gallery' }))],
+    ['Browse documents', async () => (await attach(alice, 'Document'), alice.getByRole('button', { name: /^Browse documents/ }))],
+    ['Photos as files', async () => (await attach(alice, 'Document'), alice.getByRole('button', { name: /^Photos as files/ }))],
+    ['Browse audio', async () => (await attach(alice, 'Document'), alice.getByRole('button', { name: /^Browse audio/ }))],
+  ] as const;
+  for (const [name, way] of ways) {
+    await test.step(name, async () => {
+      await choose(alice, await way(), []);
+      await alice.waitForTimeout(300);
+      await expect(alice.getByRole('alertdialog')).toHaveCount(0);
+      await expect(alice.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+  await expect(log.getByRole('button', { name: /^Photo|\.(jpg|pdf|wav)/ })).toHaveCount(0);
+
+  // The camera refused: the dialog saying how to allow it, and no camera view. The browser's
+  // answers are those of a refusal, as the fake device cannot refuse.
+  await alice.evaluate(() => {
+    const w = window as unknown as { kept?: { gum: MediaDevices['getUserMedia']; query: Permissions['query'] } };
+    w.kept = { gum: navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices), query: navigator.permissions.query.bind(navigator.permissions) };
+    const query = w.kept.query;
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    navigator.permissions.query = (d) => (d.name === 'camera' ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d));
+  });
+  await attach(alice, 'Camera');
+  const refused = alice.getByRole('alertdialog', { name: 'Camera access needed' });
+  await expect(refused.getByText('Allow Brisko to use the camera.')).toBeVisible();
+  await expect(alice.getByRole('button', { name: 'Take photo' })).toHaveCount(0);
+  await snap(alice, 'send', '15-camera-refused');
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(refused).toBeHidden();
+  await alice.evaluate(() => {
+    const { kept } = window as unknown as { kept: { gum: MediaDevices['getUserMedia']; query: Permissions['query'] } };
+    navigator.mediaDevices.getUserMedia = kept.gum;
+    navigator.permissions.query = kept.query;
+  });
+
+  // Two cameras: the switch turns to the front one, shown mirrored, and a photo is still taken.
+  await attach(alice, 'Camera');
+  const video = alice.locator('video');
+  await alice.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement | null)?.videoWidth);
+  await expect(video).not.toHaveCSS('transform', /matrix\(-1/);
+  await alice.getByRole('button', { name: 'Switch camera' }).click();
+  await expect(video).toHaveCSS('transform', /matrix\(-1/);
+  await alice.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement | null)?.videoWidth);
+  await snap(alice, 'send', '14-camera-front');
+  await alice.getByRole('button', { name: 'Take photo' }).click();
+  const editor = alice.getByRole('dialog', { name: 'Edit photo' });
+  await expect(editor.getByRole('img', { name: 'Photo' })).toBeVisible();
+  await editor.getByRole('button', { name: 'Close' }).click();
+  await expect(editor).toBeHidden();
+});
+
+test('a photo whose edits cannot be drawn goes unedited, and a failing recorder records nothing', async ({ page, relay, browser }) => {
+  test.setTimeout(90_000);
+  const { alice, bob } = await network(browser, page, relay);
+  await openChat(alice, 'Bob');
+  await openChat(bob, 'Alice');
+  const bobLog = thread(bob);
+
+  // No image work can run (its worker never loads): the stroke's capture fails, and the photo
+  // goes as it was picked, at its own size, rather than baked and shrunk to 1600 wide.
+  await alice.route('**/imageWorker-*.js', (route) => route.abort());
+  await attach(alice, 'Gallery');
+  await choose(alice, alice.getByRole('dialog', { name: 'Gallery' }).getByRole('button', { name: 'Pick from phone' }), [await jpeg(alice, 'wide.jpg', 3000, 2000)]);
+  const editor = alice.getByRole('dialog', { name: 'Edit photo' });
+  await editor.getByRole('button', { name: 'Draw' }).click();
+  const pad = (await editor.getByLabel('Drawing area').boundingBox())!;
+  await alice.mouse.move(pad.x + 40, pad.y + 40);
+  await alice.mouse.down();
+  for (let i = 1; i <= 6; i++) await alice.mouse.move(pad.x + 40 + i * 20, pad.y + 40 + i * 10);
+  await alice.mouse.up();
+  await editor.getByRole('button', { name: 'Done' }).click();
+  await editor.getByRole('button', { name: 'Send' }).click();
+  await expect(editor).toBeHidden();
+  const photo = bobLog.getByRole('button', { name: 'Photo', exact: true }).locator('img');
+  await expect(photo).toBeVisible();
+  expect(await naturalSize(photo)).toEqual({ width: 3000, height: 2000 });
+  await expect(alice.getByRole('alertdialog')).toHaveCount(0);
+
+  // The recorder failing as it starts, then as it stops: the hint, no voice note, the mic off.
+  for (const step of ['start', 'stop'] as const) {
+    await test.step(`recorder fails to ${step}`, async () => {
+      await alice.evaluate((step) => {
+        // Every microphone stream is kept in view; the recorder's own methods are put back first.
+        const w = window as unknown as { mics?: MediaStream[]; kept?: Pick<MediaRecorder, 'start' | 'stop'> };
+        if (!w.mics) {
+          const mics: MediaStream[] = (w.mics = []);
+          const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+          navigator.mediaDevices.getUserMedia = async (c) => {
+            const s = await gum(c);
+            mics.push(s);
+            return s;
+          };
+          w.kept = { start: MediaRecorder.prototype.start, stop: MediaRecorder.prototype.stop };
+        }
+        Object.assign(MediaRecorder.prototype, w.kept, {
+          [step]: () => {
+            throw new DOMException('The recorder failed.', 'InvalidStateError');
+          },
+        });
+      }, step);
+      await holdMic(alice, 1400, 0, 0);
+      await expect(alice.getByText("Couldn't record that. Try again.")).toBeVisible();
+      const micsOff = () => alice.evaluate(() => (window as unknown as { mics: MediaStream[] }).mics.every((s) => s.getTracks().every((t) => t.readyState === 'ended')));
+      await expect.poll(micsOff).toBe(true);
+    });
+  }
+  await send(alice, 'After the recorder');
+  await expect(bobLog.getByText('After the recorder', { exact: true })).toBeVisible();
+  await expect(bobLog.getByRole('button', { name: /^(Play|Pause)$/ })).toHaveCount(0);
+});
