@@ -140,13 +140,24 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await snap(bob, 'send', '13-view-once-opened');
   await back(bob);
 
-  // One of the attach sheet's newest photos opens the editor with that photo alone; closing it sends nothing.
+  // One of the attach sheet's newest photos opens the editor with that photo alone, shrunk while
+  // it waits; closing it sends nothing and leaves no shrunk copy in the cache.
+  const madeCopies = () =>
+    alice.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.filter((n) => n.startsWith('vesk-img-')).length;
+    });
+  const copies = await madeCopies();
   await alice.getByRole('button', { name: 'Attach' }).click();
   await alice.getByRole('dialog').getByRole('button', { name: 'Recent photo 1' }).click();
   await expect(editor.getByRole('img', { name: 'Photo' })).toBeVisible();
   await expect(editor.getByRole('button', { name: 'View once' })).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(madeCopies).toBe(copies + 1);
   await editor.getByRole('button', { name: 'Close' }).click();
   await expect(editor).toBeHidden();
+  await expect.poll(madeCopies).toBe(copies);
 
   // The media overview holds every photo Alice sent but the view-once one.
   await alice.getByRole('button', { name: 'Chat menu' }).click();
