@@ -2,7 +2,7 @@
 // choice, a refused camera, the switch between two cameras, a photo whose edits cannot be drawn
 // going unedited, and a recorder that fails to start or to stop.
 import { network, openChat, send, snap, thread } from '../fixtures/chats';
-import { attach, choose, holdMic, jpeg, naturalSize } from '../fixtures/media';
+import { attach, choose, drawStroke, holdMic, jpeg, naturalSize } from '../fixtures/media';
 import { expect, test } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
@@ -93,11 +93,7 @@ test('a photo whose edits cannot be drawn goes unedited, and a failing recorder 
   await choose(alice, alice.getByRole('dialog', { name: 'Gallery' }).getByRole('button', { name: 'Pick from phone' }), [await jpeg(alice, 'wide.jpg', 3000, 2000)]);
   const editor = alice.getByRole('dialog', { name: 'Edit photo' });
   await editor.getByRole('button', { name: 'Draw' }).click();
-  const pad = (await editor.getByLabel('Drawing area').boundingBox())!;
-  await alice.mouse.move(pad.x + 40, pad.y + 40);
-  await alice.mouse.down();
-  for (let i = 1; i <= 6; i++) await alice.mouse.move(pad.x + 40 + i * 20, pad.y + 40 + i * 10);
-  await alice.mouse.up();
+  await drawStroke(alice, editor);
   await editor.getByRole('button', { name: 'Done' }).click();
   await editor.getByRole('button', { name: 'Send' }).click();
   await expect(editor).toBeHidden();

@@ -3,7 +3,7 @@
 // a crop and a turn) arriving at the size the edits make, a view-once photo opened once, and files
 // — one too large refused while the others go — opened on the other side.
 import { back, bubble, header, network, openChat, pressMessage, send, snap, thread } from '../fixtures/chats';
-import { attach, choose, holdMic, jpeg, naturalSize, sized, wav } from '../fixtures/media';
+import { attach, cacheNames, choose, drawStroke, holdMic, jpeg, naturalSize, sized, wav } from '../fixtures/media';
 import { expect, test } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
@@ -84,11 +84,7 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   expect(Math.max(src.width, src.height)).toBeLessThanOrEqual(1600);
   // Drawing hides the bottom bar, so the photo sits lower while the stroke is drawn.
   await editor.getByRole('button', { name: 'Draw' }).click();
-  const pad = (await editor.getByLabel('Drawing area').boundingBox())!;
-  await alice.mouse.move(pad.x + 40, pad.y + 40);
-  await alice.mouse.down();
-  for (let i = 1; i <= 8; i++) await alice.mouse.move(pad.x + 40 + i * 20, pad.y + 40 + i * 10);
-  await alice.mouse.up();
+  await drawStroke(alice, editor);
   await expect(canvas.locator('path')).toHaveCount(1);
   await snap(alice, 'send', '08-editor-draw');
   await editor.getByRole('button', { name: 'Done' }).click();
@@ -142,13 +138,7 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
 
   // One of the attach sheet's newest photos opens the editor with that photo alone, shrunk while
   // it waits; closing it sends nothing and leaves no shrunk copy in the cache.
-  const madeCopies = () =>
-    alice.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.filter((n) => n.startsWith('vesk-img-')).length;
-    });
+  const madeCopies = async () => (await cacheNames(alice)).filter((n) => n.startsWith('vesk-img-')).length;
   const copies = await madeCopies();
   await alice.getByRole('button', { name: 'Attach' }).click();
   await alice.getByRole('dialog').getByRole('button', { name: 'Recent photo 1' }).click();
@@ -221,13 +211,7 @@ test('files, voice notes and the media overview', async ({ page, relay, browser 
   await snap(bob, 'files', '04-files-received');
 
   // Deleting the message takes its decrypted copy out of Bob's cache.
-  const cachedText = () =>
-    bob.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.filter((n) => n.endsWith('.txt'));
-    });
+  const cachedText = async () => (await cacheNames(bob)).filter((n) => n.endsWith('.txt'));
   expect(await cachedText()).toHaveLength(1);
   const sheet = await pressMessage(bob, 'For the weekend');
   await sheet.getByRole('button', { name: 'Delete for me' }).click();
