@@ -1,6 +1,6 @@
 // The edges of sending media between two phones on the real relay: choosers closed without a
 // choice, a refused camera, the switch between two cameras, a photo whose edits cannot be drawn
-// going unedited, and a recorder that fails to start or to stop.
+// going unedited, a photo turned by its EXIF block, and a recorder that fails to start or to stop.
 import { network, openChat, send, snap, thread } from '../fixtures/chats';
 import { attach, choose, drawStroke, holdMic, jpeg, naturalSize } from '../fixtures/media';
 import { expect, test } from '../fixtures/phone';
@@ -79,7 +79,7 @@ test('closed choosers give nothing, a refused camera says how to allow it, and t
   await expect(editor).toBeHidden();
 });
 
-test('a photo whose edits cannot be drawn goes unedited, and a failing recorder records nothing', async ({ page, relay, browser }) => {
+test('a photo whose edits cannot be drawn goes unedited, a sideways phone photo arrives upright, and a failing recorder records nothing', async ({ page, relay, browser }) => {
   test.setTimeout(90_000);
   const { alice, bob } = await network(browser, page, relay);
   await openChat(alice, 'Bob');
@@ -101,6 +101,42 @@ test('a photo whose edits cannot be drawn goes unedited, and a failing recorder 
   await expect(photo).toBeVisible();
   expect(await naturalSize(photo)).toEqual({ width: 3000, height: 2000 });
   await expect(alice.getByRole('alertdialog')).toHaveCount(0);
+  await alice.unroute('**/imageWorker-*.js');
+
+  // With the workers back, a phone photo stored sideways with an EXIF turn: decoded at a reduced
+  // size, it still arrives upright, 1200 × 1600, its stored top-left corner (blue) at the top right.
+  const turned = await alice.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#d02020';
+    g.fillRect(0, 0, 4000, 3000);
+    g.fillStyle = '#2020d0';
+    g.fillRect(0, 0, 1000, 1000);
+    const raw = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    // An APP1 block whose one entry is the orientation 6: turned a quarter clockwise to be shown.
+    const tiff = [0x49, 0x49, 42, 0, 8, 0, 0, 0, 1, 0, 0x12, 0x01, 3, 0, 1, 0, 0, 0, 6, 0, 0, 0, 0, 0, 0, 0];
+    const app1 = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+    const bytes = [0xff, 0xd8, 0xff, 0xe1, 0, app1.length + 2, ...app1, ...raw.subarray(2)];
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.slice(i, i + 0x8000));
+    return btoa(text);
+  });
+  await attach(alice, 'Gallery');
+  await choose(alice, alice.getByRole('dialog', { name: 'Gallery' }).getByRole('button', { name: 'Pick from phone' }), [{ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(turned, 'base64') }]);
+  await editor.getByRole('button', { name: 'Send' }).click();
+  const upright = bobLog.getByRole('button', { name: 'Photo', exact: true }).nth(1).locator('img');
+  await expect(upright).toBeVisible();
+  expect(await naturalSize(upright)).toEqual({ width: 1200, height: 1600 });
+  const corners = await upright.evaluate((img: HTMLImageElement) => {
+    const g = new OffscreenCanvas(img.naturalWidth, img.naturalHeight).getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const blue = (x: number, y: number) => {
+      const [r, , b] = g.getImageData(x, y, 1, 1).data;
+      return b! > r!;
+    };
+    return { topLeft: blue(40, 40), topRight: blue(1160, 40) };
+  });
+  expect(corners).toEqual({ topLeft: false, topRight: true });
 
   // The recorder failing as it starts, then as it stops: the hint, no voice note, the mic off.
   for (const step of ['start', 'stop'] as const) {
