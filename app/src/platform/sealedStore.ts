@@ -11,6 +11,19 @@ export type SealRequest = SealOp & { readonly id: number };
 
 export type SealReply = { readonly id: number; readonly ok: false } | { readonly id: number; readonly ok: true; readonly read?: StoredOpen };
 
+/**
+ * Runs `work` in a task of its own. A long record's text is copied off the channel in the reply's
+ * task; its parse then comes in the next, so the two do not hold the page in one go.
+ */
+function inNextTask(work: () => void): void {
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = () => {
+    port1.close();
+    work();
+  };
+  port2.postMessage(null);
+}
+
 export function createSealedStore(): SealedStore {
   let worker: Worker | undefined;
   let next = 0;
@@ -28,7 +41,7 @@ export function createSealedStore(): SealedStore {
     w.onmessage = ({ data }: MessageEvent<SealReply>) => {
       const done = waiting.get(data.id);
       waiting.delete(data.id);
-      if (data.ok) done?.resolve(data.read);
+      if (data.ok) inNextTask(() => done?.resolve(data.read));
       else done?.reject(failed());
     };
     w.onerror = failAll;
