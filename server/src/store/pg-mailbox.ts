@@ -146,8 +146,8 @@ export class PgMailbox {
     const col = <T, O>(list: Array<[number, O]>, f: (o: O) => T) => list.map(([, o]) => f(o));
     const idx = (list: Array<[number, unknown]>) => list.map(([i]) => i);
     const l = this.limits;
-    const { rows } = await this.pool.query<{ idx: number; result: string; seq: number | null }>(
-      `SELECT idx, result, seq FROM vesk_mail_group($1::int[], $2::int[], $3::int[], $4::text[], $5::text[], $6::text[], $7::bigint[],
+    const { rows } = await this.pool.query<{ put_result: string[] | null; put_seq: Array<string | null> | null; removed: number[] | null }>(
+      `SELECT put_result, put_seq, removed FROM vesk_mail_group($1::int[], $2::int[], $3::int[], $4::text[], $5::text[], $6::text[], $7::bigint[],
          $8::int[], $9::int[], $10::int[], $11::text[], $12::boolean[], $13::bigint[],
          $14::int[], $15::int[], $16::text[], $17::int[], $18::text[], $19::bigint[],
          $20, $21, $22, $23, $24, $25, $26, $27, $28)`,
@@ -159,11 +159,13 @@ export class PgMailbox {
         col(receipts, (r) => JSON.stringify(r.ids)), col(receipts, (r) => r.at),
         l.perPair, l.perPairBytes, l.perRecipient, l.perRecipientBytes, l.fairShare, l.fairShareBytes, KEPT_PART,
         l.receiptIds, l.receiptsPerRecipient]);
+    const { put_result: putResult, put_seq: putSeq, removed } = rows[0]!;
     const results: unknown[] = ops.map((op) => (op.kind === 'ack' ? false : undefined));
-    for (const r of rows) {
-      results[r.idx] = r.result === 'removed' ? true
-        : r.result === 'stored' ? { kind: 'stored', seq: r.seq! } : { kind: r.result as 'duplicate' | 'over-quota' };
-    }
+    puts.forEach(([i], k) => {
+      const result = putResult![k] as 'stored' | 'duplicate' | 'over-quota';
+      results[i] = result === 'stored' ? { kind: 'stored', seq: Number(putSeq![k]) } : { kind: result };
+    });
+    for (const i of removed ?? []) results[i] = true;
     return results;
   }
 }
