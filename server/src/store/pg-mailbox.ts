@@ -146,19 +146,22 @@ export class PgMailbox {
     const col = <T, O>(list: Array<[number, O]>, f: (o: O) => T) => list.map(([, o]) => f(o));
     const idx = (list: Array<[number, unknown]>) => list.map(([i]) => i);
     const l = this.limits;
-    const { rows } = await this.pool.query<{ put_result: string[] | null; put_seq: Array<string | null> | null; removed: number[] | null }>(
-      `SELECT put_result, put_seq, removed FROM vesk_mail_group($1::int[], $2::int[], $3::int[], $4::text[], $5::text[], $6::text[], $7::bigint[],
+    const { rows } = await this.pool.query<{ put_result: string[] | null; put_seq: Array<string | null> | null; removed: number[] | null }>({
+      // Named, so each connection parses and plans the call once.
+      name: 'vesk_mail_group',
+      text: `SELECT put_result, put_seq, removed FROM vesk_mail_group($1::int[], $2::int[], $3::int[], $4::text[], $5::text[], $6::text[], $7::bigint[],
          $8::int[], $9::int[], $10::int[], $11::text[], $12::boolean[], $13::bigint[],
          $14::int[], $15::int[], $16::text[], $17::int[], $18::text[], $19::bigint[],
          $20, $21, $22, $23, $24, $25, $26, $27, $28)`,
-      [idx(puts), col(puts, (p) => p.rcpt), col(puts, (p) => p.sender), col(puts, (p) => p.eid), col(puts, (p) => p.box),
+      values: [idx(puts), col(puts, (p) => p.rcpt), col(puts, (p) => p.sender), col(puts, (p) => p.eid), col(puts, (p) => p.box),
         col(puts, (p) => p.nonce), col(puts, (p) => p.at),
         idx(acks), col(acks, (a) => a.rcpt), col(acks, (a) => a.sender), col(acks, (a) => a.eid), col(acks, (a) => a.keepReceipt),
         col(acks, (a) => a.at),
         idx(receipts), col(receipts, (r) => r.rcpt), col(receipts, (r) => r.receiptKind), col(receipts, (r) => r.peer),
         col(receipts, (r) => JSON.stringify(r.ids)), col(receipts, (r) => r.at),
         l.perPair, l.perPairBytes, l.perRecipient, l.perRecipientBytes, l.fairShare, l.fairShareBytes, KEPT_PART,
-        l.receiptIds, l.receiptsPerRecipient]);
+        l.receiptIds, l.receiptsPerRecipient],
+    });
     const { put_result: putResult, put_seq: putSeq, removed } = rows[0]!;
     const results: unknown[] = ops.map((op) => (op.kind === 'ack' ? false : undefined));
     puts.forEach(([i], k) => {
