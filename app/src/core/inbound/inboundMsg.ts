@@ -7,6 +7,7 @@ import type { CoreContext } from '../state/context';
 import { fetchMedia } from './mediaFetch';
 import type { MsgKind } from './payloads';
 import { mediaListOf, replyRefOf, text, type Fields } from './payloadFields';
+import { readAsArrived } from '../actions/receipts';
 import { bump, threadOf } from '../state/records';
 import { Thread } from '../state/thread';
 import { now } from '../helpers/clock';
@@ -86,8 +87,8 @@ export function receiveMsg(ctx: CoreContext, chatId: string, from: string, paylo
     threads: { ...cur.threads, [chatId]: (threadOf(cur.threads, chatId) ?? Thread.EMPTY).append(unread ? { ...msg, unread } : msg) },
     chats: bump(cur.chats, chatId, preview, unread),
   }));
-  // Read as it arrives: its receipt goes now, since the receipt pass only looks at unread messages.
-  if (viewing) ctx.relay.sendRead(from, [msg.id]);
+  // Read as it arrives: the receipt pass only looks at unread messages, so its receipt is sent from here.
+  if (viewing) readAsArrived(ctx, from, msg.id);
   const after = ctx.store.get();
   const muted = after.chats.find((c) => c.id === chatId)?.muted === true;
   if (!muted) {

@@ -19,6 +19,8 @@ export interface RunMemory {
   avatarUpload: { readonly src: string; readonly upload: Promise<AvatarUpload> } | undefined;
   /** When typing frames last went out (ms). */
   lastTyping: number;
+  /** Ids of messages read as they arrived whose receipts have not gone yet, by sender, in arrival order. */
+  readAsArrived: Map<string, string[]>;
 }
 
 export interface CoreContext {
@@ -43,5 +45,5 @@ export function ticker(clock: () => number): () => number {
 }
 
 export function freshMemory(): RunMemory {
-  return { handed: new Map(), hailed: new Set(), uploading: new Set(), avatarUpload: undefined, lastTyping: 0 };
+  return { handed: new Map(), hailed: new Set(), uploading: new Set(), avatarUpload: undefined, lastTyping: 0, readAsArrived: new Map() };
 }
