@@ -25,12 +25,37 @@ function opened(open: () => Uint8Array): Uint8Array | null {
 
 // getRandomValues fills at most 65536 bytes per call.
 const RANDOM_CHUNK = 65536;
+// A call costs about as much for 24 bytes as for 4 KB, and every box takes a fresh nonce: small draws
+// come from a block drawn at once. Each byte is handed out once and wiped from the block as it goes.
+const BLOCK_BYTES = 4096;
+const FROM_BLOCK = 256;
 const SHARED_KEYS = 1024;
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
+}
+
+function randomSource(): (n: number) => Uint8Array {
+  let block = new Uint8Array(0);
+  let at = 0;
+  return (n) => {
+    const out = new Uint8Array(n);
+    if (n > FROM_BLOCK) {
+      for (let i = 0; i < n; i += RANDOM_CHUNK) globalThis.crypto.getRandomValues(out.subarray(i, i + RANDOM_CHUNK));
+      return out;
+    }
+    if (at + n > block.length) {
+      block = globalThis.crypto.getRandomValues(new Uint8Array(BLOCK_BYTES));
+      at = 0;
+    }
+    const taken = block.subarray(at, at + n);
+    out.set(taken);
+    taken.fill(0);
+    at += n;
+    return out;
+  };
 }
 
 function wrap(s: Sodium): Nacl {
@@ -48,11 +73,7 @@ function wrap(s: Sodium): Nacl {
   };
   return {
     // libsodium's own randombytes_buf asks for 4 bytes at a time, which costs more than the sealing itself.
-    randomBytes: (n) => {
-      const out = new Uint8Array(n);
-      for (let i = 0; i < n; i += RANDOM_CHUNK) globalThis.crypto.getRandomValues(out.subarray(i, i + RANDOM_CHUNK));
-      return out;
-    },
+    randomBytes: randomSource(),
     boxKeyPair: () => {
       const kp = s.crypto_box_keypair();
       return { publicKey: kp.publicKey, secretKey: kp.privateKey };
