@@ -7,7 +7,7 @@ import type { CoreContext } from '../state/context';
 import { applyPayload } from './inboundPayloads';
 import { chatOfHanded, forgetUnsent, refused } from '../actions/outbox';
 import { isFields, text } from './payloadFields';
-import { chatOfMsg, patchMsg, upsertContact } from '../state/records';
+import { chatOfMsg, threadOf, upsertContact } from '../state/records';
 import { resendQueued } from '../actions/resend';
 import { hail } from '../actions/sending';
 import type { Thread } from '../state/thread';
@@ -89,9 +89,37 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
   };
   const set = (change: (s: AppState) => AppState) => store.set(change);
 
+  // "sent" and "delivered" come two for every message of a burst. The moves that came together are
+  // made in one change of the store; any other event makes them first, so events still act in order.
+  let ticks: Array<readonly [string, 'sent' | 'delivered']> = [];
+  const applyTicks = () => {
+    if (ticks.length === 0) return;
+    const came = ticks;
+    ticks = [];
+    const byChat = new Map<string, Map<string, Array<'sent' | 'delivered'>>>();
+    for (const [id, to] of came) {
+      const chatId = chatOfHanded(ctx, id) ?? chatOfMsg(store.get().threads, id);
+      if (chatId === undefined) continue;
+      let moves = byChat.get(chatId);
+      if (!moves) byChat.set(chatId, (moves = new Map()));
+      const list = moves.get(id);
+      if (list) list.push(to);
+      else moves.set(id, [to]);
+    }
+    if (byChat.size === 0) return;
+    set((s) => {
+      let threads = s.threads;
+      for (const [chatId, moves] of byChat) {
+        const thread = threadOf(threads, chatId);
+        const next = thread?.updateMany(moves.keys(), (m) => moves.get(m.id)!.reduce(advanced, m));
+        if (next && next !== thread) threads = { ...threads, [chatId]: next };
+      }
+      return threads === s.threads ? s : { ...s, threads };
+    });
+  };
   const status = (id: string, to: 'sent' | 'delivered') => {
-    const chatId = chatOfHanded(ctx, id) ?? chatOfMsg(store.get().threads, id);
-    if (chatId !== undefined) set((s) => ({ ...s, threads: patchMsg(s.threads, chatId, id, (m) => advanced(m, to)) }));
+    if (ticks.length === 0) setTimeout(applyTicks, 0);
+    ticks.push([id, to]);
   };
 
   const onCall = (e: CallEvent) => {
@@ -118,6 +146,7 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
   };
 
   const onEvent = (e: SocketEvent) => {
+    if (e.t !== 'sent' && e.t !== 'delivered') applyTicks();
     switch (e.t) {
       case 'online':
         set((s) => ({ ...s, netOn: true }));
