@@ -53,9 +53,13 @@ describe('read receipts', () => {
 describe('the memory of applied envelopes', () => {
   it('adds at the end and forgets the oldest beyond its bound', () => {
     const full = Array.from({ length: APPLIED_KEPT }, (_, i) => `k${i}`);
-    expect(remembered([], 'a')).toEqual(['a']);
-    expect(remembered(['a'], 'b')).toEqual(['a', 'b']);
-    expect(remembered(full, 'new')).toEqual([...full.slice(1), 'new']);
-    expect(remembered([...full, 'extra'], 'new')).toEqual([...full.slice(2), 'extra', 'new']);
+    expect(remembered([], ['a'])).toEqual(['a']);
+    expect(remembered(['a'], ['b', 'c'])).toEqual(['a', 'b', 'c']);
+    expect(remembered(full, ['new'])).toEqual([...full.slice(1), 'new']);
+    expect(remembered(full, ['x', 'y'])).toEqual([...full.slice(2), 'x', 'y']);
+    expect(remembered([...full, 'extra'], ['new'])).toEqual([...full.slice(2), 'extra', 'new']);
+    // More at once than the bound keeps only the latest.
+    const many = Array.from({ length: APPLIED_KEPT + 3 }, (_, i) => `m${i}`);
+    expect(remembered(['a'], many)).toEqual(many.slice(3));
   });
 });

@@ -20,10 +20,10 @@ export const TYPING_SHOWN_MS = 3000;
  */
 export const APPLIED_KEPT = 512;
 
-/** The memory with this envelope added, oldest forgotten first. */
-export function remembered(applied: readonly string[], key: string): readonly string[] {
-  const next = applied.slice(Math.max(0, applied.length + 1 - APPLIED_KEPT));
-  next.push(key);
+/** The memory with these envelopes added in order, oldest forgotten first. */
+export function remembered(applied: readonly string[], keys: readonly string[]): readonly string[] {
+  const next = applied.slice(Math.max(0, applied.length + keys.length - APPLIED_KEPT));
+  next.push(...keys.slice(Math.max(0, keys.length - APPLIED_KEPT)));
   return next;
 }
 
@@ -58,7 +58,7 @@ const knownByName = (s: AppState, id: string) => s.contacts.some((c) => c.id ===
 
 export interface Listener {
   readonly onEvent: (event: SocketEvent) => void;
-  /** Cancels the typing mark's timer. */
+  /** Cancels the typing mark's timer and makes the changes still gathered. */
   readonly stop: () => void;
 }
 
@@ -69,22 +69,22 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
   // the app ended). Notices, missed calls and group invitations would repeat, and a message the
   // user deleted would come back.
   // The keys share the sender's id as a long prefix, so searching the list compares hundreds of
-  // long strings per message; a set made once per list the listener did not make itself answers.
+  // long strings per message: a set answers, made again whenever the stored list changes. The keys
+  // applied since the list was last written join it together, once the arrivals handled together are done.
   let known: { readonly list: readonly string[]; readonly keys: Set<string> } | undefined;
+  let fresh: string[] = [];
+  const rememberFresh = () => {
+    const keys = fresh;
+    fresh = [];
+    if (keys.length > 0) store.set((s) => ({ ...s, applied: remembered(s.applied, keys) }));
+  };
   const firstTime = (key: string) => {
     const list = store.get().applied;
-    if (known?.list !== list) known = { list, keys: new Set(list) };
+    if (known?.list !== list) known = { list, keys: new Set([...list, ...fresh]) };
     if (known.keys.has(key)) return false;
-    store.set((s) => ({ ...s, applied: remembered(s.applied, key) }));
-    const next = store.get().applied;
-    const { keys } = known;
-    // With a key listed twice the set cannot follow the list by itself; it is made again next time.
-    if (keys.size !== list.length || next.at(-1) !== key || next.length !== Math.min(list.length + 1, APPLIED_KEPT)) known = undefined;
-    else {
-      for (let i = 0; i < list.length + 1 - next.length; i++) keys.delete(list[i]!);
-      keys.add(key);
-      known = { list: next, keys };
-    }
+    known.keys.add(key);
+    if (fresh.length === 0) setTimeout(rememberFresh, 0);
+    fresh.push(key);
     return true;
   };
   const set = (change: (s: AppState) => AppState) => store.set(change);
@@ -208,6 +208,8 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
     onEvent,
     stop: () => {
       if (typingTimer !== undefined) clearTimeout(typingTimer);
+      applyTicks();
+      rememberFresh();
     },
   };
 }
