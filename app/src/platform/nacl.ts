@@ -60,16 +60,19 @@ function randomSource(): (n: number) => Uint8Array {
 
 function wrap(s: Sodium): Nacl {
   // X25519 for every box costs about 0.1 ms; the shared key of a pair of keys is kept instead (NaCl's beforenm).
-  const shared = new Map<string, { readonly sk: Uint8Array; readonly key: Uint8Array }>();
+  const shared = new Map<string, { readonly pk: Uint8Array; readonly sk: Uint8Array; readonly key: Uint8Array }>();
+  // A burst boxes to or opens from one peer again and again; the last pair is checked before the map.
+  let last: { readonly pk: Uint8Array; readonly sk: Uint8Array; readonly key: Uint8Array } | undefined;
   const sharedKey = (pk: Uint8Array, sk: Uint8Array): Uint8Array => {
+    if (last && sameBytes(last.pk, pk) && sameBytes(last.sk, sk)) return last.key;
     const id = String.fromCharCode(...pk);
     const held = shared.get(id);
-    if (held && sameBytes(held.sk, sk)) return held.key;
-    const key = s.crypto_box_beforenm(pk, sk);
+    if (held && sameBytes(held.sk, sk)) return (last = held).key;
+    const made = { pk: pk.slice(), sk: sk.slice(), key: s.crypto_box_beforenm(pk, sk) };
     shared.delete(id);
-    shared.set(id, { sk: sk.slice(), key });
+    shared.set(id, made);
     if (shared.size > SHARED_KEYS) shared.delete(shared.keys().next().value!);
-    return key;
+    return (last = made).key;
   };
   return {
     // libsodium's own randombytes_buf asks for 4 bytes at a time, which costs more than the sealing itself.
