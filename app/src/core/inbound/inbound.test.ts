@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { advanced, APPLIED_KEPT, markedRead, remembered } from './inbound';
+import type { SocketEvent } from '@vesk/wire';
+import { createRelayClient } from '../../relay/client';
+import { freshMemory, ticker, type CoreContext } from '../state/context';
+import type { UiServices } from '../state/services';
+import { testDevice } from '../state/testDevice';
+import { advanced, APPLIED_KEPT, createListener, markedRead, remembered } from './inbound';
 import { threadsOf } from '../state/thread';
 import type { Contact, Message, MessageStatus } from '../state/types';
 
@@ -61,5 +66,76 @@ describe('the memory of applied envelopes', () => {
     // More at once than the bound keeps only the latest.
     const many = Array.from({ length: APPLIED_KEPT + 3 }, (_, i) => `m${i}`);
     expect(remembered(['a'], many)).toEqual(many.slice(3));
+  });
+});
+
+// What the listener asks of the screens while it handles ticks and text messages.
+const silent = { isForeground: () => true, play: () => undefined, hNotify: () => undefined, showDisguised: () => undefined } as Partial<UiServices> as UiServices;
+
+describe('delivery ticks that come together', () => {
+  const peer = 'P'.repeat(43);
+  const afterTurn = () => new Promise((done) => setTimeout(done, 5));
+
+  /** A listener over a thread of own messages m1…m3, handed to the peer in this run; `m0` has gone nowhere yet. */
+  async function listening() {
+    const { platform, store } = await testDevice();
+    const relay = createRelayClient(platform);
+    const ctx: CoreContext = { store, relay, platform, ui: silent, clock: Date.now, tick: ticker(Date.now), run: freshMemory() };
+    store.set((s) => ({ ...s, loaded: true, contacts: [{ id: peer, n: 'Peer', k: 'P', on: true, verified: false }], threads: threadsOf({ [peer]: ['m0', 'm1', 'm2', 'm3'].map((id) => own(id, 'queued')) }) }));
+    for (const id of ['m1', 'm2', 'm3']) ctx.run.handed.set(id, { chatId: peer, to: new Set([peer]) });
+    const listener = createListener(ctx);
+    let changes = 0;
+    store.subscribe(() => changes++);
+    const statuses = () => store.get().threads[peer]!.toArray().map((m) => m.status);
+    return { ctx, store, feed: (events: SocketEvent[]) => events.forEach(listener.onEvent), statuses, changes: () => changes };
+  }
+
+  it.each<[string, SocketEvent[], (MessageStatus | undefined)[]]>([
+    ['each message moves as its own ticks say, in the order they came', [{ t: 'sent', id: 'm1' }, { t: 'delivered', id: 'm2' }, { t: 'sent', id: 'm2' }, { t: 'delivered', id: 'm1' }, { t: 'sent', id: 'm3' }], ['queued', 'delivered', 'delivered', 'sent']],
+    ['a read between them still ends read', [{ t: 'sent', id: 'm1' }, { t: 'read', from: peer, ids: ['m1'] }, { t: 'delivered', id: 'm1' }], ['queued', 'read', 'queued', 'queued']],
+    ['a tick naming no message changes nothing', [{ t: 'sent', id: 'nowhere' }, { t: 'delivered', id: 'm9' }], ['queued', 'queued', 'queued', 'queued']],
+  ])('%s', async (_, events, want) => {
+    const { feed, statuses } = await listening();
+    feed(events);
+    await afterTurn();
+    expect(statuses()).toEqual(want);
+  });
+
+  it('are made in one change of the store once the turn is over', async () => {
+    const { feed, statuses, changes } = await listening();
+    feed(['m1', 'm2', 'm3'].flatMap((id) => [{ t: 'sent', id }, { t: 'delivered', id }] as SocketEvent[]));
+    expect(changes()).toBe(0);
+    await afterTurn();
+    expect(changes()).toBe(1);
+    expect(statuses()).toEqual(['queued', 'delivered', 'delivered', 'delivered']);
+  });
+
+  it('are made before any other event is handled: a socket closing after "sent" keeps the message as handed', async () => {
+    const { ctx, feed } = await listening();
+    feed([{ t: 'sent', id: 'm1' }, { t: 'offline' }]);
+    // Still "queued", m2 and m3 may never have left and go again on the next socket; m1 reached the relay.
+    expect([...ctx.run.handed.keys()]).toEqual(['m1']);
+  });
+});
+
+describe('envelopes that come together', () => {
+  it('are remembered together, in order, once the turn is over; one offered again meanwhile is applied once', async () => {
+    const me = await testDevice();
+    const relay = createRelayClient(me.platform);
+    await relay.loadIdentity();
+    const them = await testDevice();
+    await them.identity.loadIdentity();
+    const { id: from, boxPk } = them.identity.identity()!;
+    const ctx: CoreContext = { store: me.store, relay, platform: me.platform, ui: silent, clock: Date.now, tick: ticker(Date.now), run: freshMemory() };
+    me.store.set((s) => ({ ...s, loaded: true, applied: ['older'], contacts: [{ id: from, n: 'Them', k: 'T', on: true, verified: false, boxPk }] }));
+    const listener = createListener(ctx);
+    // The message ids differ from the envelope ids, so only the memory of envelopes keeps a repeat out.
+    const envelope = (id: string, text: string): SocketEvent => ({ t: 'msg', from, id, ...them.identity.seal({ t: 'msg', id: `${text}-id`, kind: 'text', text, viewonce: false }, relay.identity()!.boxPk) });
+    for (const e of [envelope('e1', 'one'), envelope('e2', 'two'), envelope('e1', 'again')]) listener.onEvent(e);
+    expect(me.store.get().threads[from]!.toArray().map((m) => m.t)).toEqual(['one', 'two']);
+    await new Promise((done) => setTimeout(done, 5));
+    expect(me.store.get().applied).toEqual(['older', `${from} e1`, `${from} e2`]);
+    listener.onEvent(envelope('e2', 'later'));
+    expect(me.store.get().threads[from]!.length).toBe(2);
   });
 });
