@@ -119,7 +119,8 @@ describe('delivery ticks that come together', () => {
 });
 
 describe('envelopes that come together', () => {
-  it('are remembered together, in order, once the turn is over; one offered again meanwhile is applied once', async () => {
+  /** A listener on this phone, and envelopes sealed to it by another one it knows. */
+  async function receiving() {
     const me = await testDevice();
     const relay = createRelayClient(me.platform);
     await relay.loadIdentity();
@@ -129,13 +130,37 @@ describe('envelopes that come together', () => {
     const ctx: CoreContext = { store: me.store, relay, platform: me.platform, ui: silent, clock: Date.now, tick: ticker(Date.now), run: freshMemory() };
     me.store.set((s) => ({ ...s, loaded: true, applied: ['older'], contacts: [{ id: from, n: 'Them', k: 'T', on: true, verified: false, boxPk }] }));
     const listener = createListener(ctx);
-    // The message ids differ from the envelope ids, so only the memory of envelopes keeps a repeat out.
-    const envelope = (id: string, text: string): SocketEvent => ({ t: 'msg', from, id, ...them.identity.seal({ t: 'msg', id: `${text}-id`, kind: 'text', text, viewonce: false }, relay.identity()!.boxPk) });
-    for (const e of [envelope('e1', 'one'), envelope('e2', 'two'), envelope('e1', 'again')]) listener.onEvent(e);
-    expect(me.store.get().threads[from]!.toArray().map((m) => m.t)).toEqual(['one', 'two']);
-    await new Promise((done) => setTimeout(done, 5));
-    expect(me.store.get().applied).toEqual(['older', `${from} e1`, `${from} e2`]);
-    listener.onEvent(envelope('e2', 'later'));
-    expect(me.store.get().threads[from]!.length).toBe(2);
+    const sealed = (id: string, payload: object): SocketEvent => ({ t: 'msg', from, id, ...them.identity.seal(payload, relay.identity()!.boxPk) });
+    // The message ids differ from the envelope ids, so a repeat of either kind can be told apart.
+    const text = (id: string, words: string) => sealed(id, { t: 'msg', id: `${words}-id`, kind: 'text', text: words, viewonce: false });
+    const texts = () => me.store.get().threads[from]?.toArray().map((m) => m.t);
+    return { store: me.store, from, feed: (events: SocketEvent[]) => events.forEach(listener.onEvent), sealed, text, texts };
+  }
+  const afterTurn = () => new Promise((done) => setTimeout(done, 5));
+
+  it('are remembered together, in order, once the turn is over; one offered again meanwhile is applied once', async () => {
+    const { store, from, feed, text, texts } = await receiving();
+    feed([text('e1', 'one'), text('e2', 'two'), text('e1', 'again')]);
+    await afterTurn();
+    expect(texts()).toEqual(['one', 'two']);
+    expect(store.get().applied).toEqual(['older', `${from} e1`, `${from} e2`]);
+    feed([text('e2', 'later')]);
+    await afterTurn();
+    expect(texts()).toEqual(['one', 'two']);
+  });
+
+  it('put their messages into the thread in one change, in order; a repeat among them is dropped, and a deletion finds its message', async () => {
+    const { store, from, feed, sealed, text, texts } = await receiving();
+    let changes = 0;
+    store.subscribe(() => changes++);
+    feed([text('e1', 'one'), text('e2', 'two'), text('e3', 'two'), text('e4', 'three')]);
+    await afterTurn();
+    expect(texts()).toEqual(['one', 'two', 'three']);
+    expect(store.get().chats).toMatchObject([{ id: from, m: 'three', u: 3 }]);
+    // One change for the messages, one for the memory of their envelopes.
+    expect(changes).toBe(2);
+    feed([text('e5', 'four'), sealed('e6', { t: 'del', id: 'four-id' }), text('e7', 'five')]);
+    await afterTurn();
+    expect(texts()).toEqual(['one', 'two', 'three', 'five']);
   });
 });

@@ -5,6 +5,7 @@
 import type { CallEvent, SocketEvent } from '@vesk/wire';
 import type { CoreContext } from '../state/context';
 import { applyPayload } from './inboundPayloads';
+import { placeArrivals } from './inboundMsg';
 import { chatOfHanded, forgetUnsent, refused } from '../actions/outbox';
 import { isFields, text } from './payloadFields';
 import { chatOfMsg, threadOf, upsertContact } from '../state/records';
@@ -142,11 +143,16 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
     if (!isFields(payload)) return;
     if (s.blockedIds.includes(from) && !(text(payload.gid) !== undefined && payload.t !== 'group')) return;
     relay.ack(from, id);
-    if (firstTime(`${from} ${id}`)) applyPayload(ctx, from, payload);
+    if (!firstTime(`${from} ${id}`)) return;
+    // Only a message joins those received in this turn; anything else sees them in place first.
+    if (payload.t !== 'msg') placeArrivals(ctx);
+    applyPayload(ctx, from, payload);
   };
 
   const onEvent = (e: SocketEvent) => {
     if (e.t !== 'sent' && e.t !== 'delivered') applyTicks();
+    // Delivery ticks concern own messages only, which received ones leave alone.
+    if (e.t !== 'msg' && e.t !== 'sent' && e.t !== 'delivered') placeArrivals(ctx);
     switch (e.t) {
       case 'online':
         set((s) => ({ ...s, netOn: true }));
@@ -209,6 +215,7 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
     stop: () => {
       if (typingTimer !== undefined) clearTimeout(typingTimer);
       applyTicks();
+      placeArrivals(ctx);
       rememberFresh();
     },
   };
