@@ -128,13 +128,14 @@ describe('envelopes that come together', () => {
     await them.identity.loadIdentity();
     const { id: from, boxPk } = them.identity.identity()!;
     const ctx: CoreContext = { store: me.store, relay, platform: me.platform, ui: silent, clock: Date.now, tick: ticker(Date.now), run: freshMemory() };
-    me.store.set((s) => ({ ...s, loaded: true, applied: ['older'], contacts: [{ id: from, n: 'Them', k: 'T', on: true, verified: false, boxPk }] }));
+    const group = { id: 'G'.repeat(43), n: 'Both', k: 'B', on: true, verified: true, group: true, members: [from] };
+    me.store.set((s) => ({ ...s, loaded: true, applied: ['older'], contacts: [{ id: from, n: 'Them', k: 'T', on: true, verified: false, boxPk }, group] }));
     const listener = createListener(ctx);
     const sealed = (id: string, payload: object): SocketEvent => ({ t: 'msg', from, id, ...them.identity.seal(payload, relay.identity()!.boxPk) });
     // The message ids differ from the envelope ids, so a repeat of either kind can be told apart.
     const text = (id: string, words: string) => sealed(id, { t: 'msg', id: `${words}-id`, kind: 'text', text: words, viewonce: false });
     const texts = () => me.store.get().threads[from]?.toArray().map((m) => m.t);
-    return { store: me.store, from, feed: (events: SocketEvent[]) => events.forEach(listener.onEvent), sealed, text, texts };
+    return { store: me.store, from, group: group.id, feed: (events: SocketEvent[]) => events.forEach(listener.onEvent), sealed, text, texts };
   }
   const afterTurn = () => new Promise((done) => setTimeout(done, 5));
 
@@ -162,5 +163,17 @@ describe('envelopes that come together', () => {
     feed([text('e5', 'four'), sealed('e6', { t: 'del', id: 'four-id' }), text('e7', 'five')]);
     await afterTurn();
     expect(texts()).toEqual(['one', 'two', 'three', 'five']);
+  });
+
+  it('move each chat up as its last arrival would, counting every unread one', async () => {
+    const { store, from, group, feed, sealed } = await receiving();
+    const inGroup = (id: string, words: string) => sealed(id, { t: 'msg', id: `${words}-id`, kind: 'text', text: words, viewonce: false, gid: group });
+    const direct = (id: string, words: string) => sealed(id, { t: 'msg', id: `${words}-id`, kind: 'text', text: words, viewonce: false });
+    feed([inGroup('e1', 'g one'), direct('e2', 'direct'), inGroup('e3', 'g two'), direct('e4', 'direct again'), inGroup('e5', 'g three')]);
+    await afterTurn();
+    expect(store.get().chats).toMatchObject([
+      { id: group, m: 'Them: g three', u: 3 },
+      { id: from, m: 'direct again', u: 2 },
+    ]);
   });
 });

@@ -80,12 +80,17 @@ export function placeArrivals(ctx: CoreContext): void {
   ids.clear();
   ctx.store.set((cur) => {
     const threads = { ...cur.threads };
-    let chats = cur.chats;
+    // Each chat moves up once, as by its last arrival, counting all its unread ones.
+    const moves = new Map<string, { readonly preview: string; readonly unread: number }>();
     for (const a of came) {
       // Known to be new to the thread (nothing else ran since the look), it is appended without another search.
       threads[a.chatId] = (threadOf(threads, a.chatId) ?? Thread.EMPTY).append(a.unread ? { ...a.msg, unread: true } : a.msg);
-      chats = bump(chats, a.chatId, a.preview, a.unread);
+      const unread = (moves.get(a.chatId)?.unread ?? 0) + (a.unread ? 1 : 0);
+      moves.delete(a.chatId);
+      moves.set(a.chatId, { preview: a.preview, unread });
     }
+    let chats = cur.chats;
+    for (const [chatId, { preview, unread }] of moves) chats = bump(chats, chatId, preview, unread);
     return { ...cur, threads, chats };
   });
 }
