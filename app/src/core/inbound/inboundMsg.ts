@@ -79,16 +79,21 @@ export function placeArrivals(ctx: CoreContext): void {
   const came = list.splice(0);
   ids.clear();
   ctx.store.set((cur) => {
-    const threads = { ...cur.threads };
+    const added = new Map<string, Message[]>();
     // Each chat moves up once, as by its last arrival, counting all its unread ones.
     const moves = new Map<string, { readonly preview: string; readonly unread: number }>();
     for (const a of came) {
-      // Known to be new to the thread (nothing else ran since the look), it is appended without another search.
-      threads[a.chatId] = (threadOf(threads, a.chatId) ?? Thread.EMPTY).append(a.unread ? { ...a.msg, unread: true } : a.msg);
+      const msg = a.unread ? { ...a.msg, unread: true } : a.msg;
+      const list = added.get(a.chatId);
+      if (list) list.push(msg);
+      else added.set(a.chatId, [msg]);
       const unread = (moves.get(a.chatId)?.unread ?? 0) + (a.unread ? 1 : 0);
       moves.delete(a.chatId);
       moves.set(a.chatId, { preview: a.preview, unread });
     }
+    const threads = { ...cur.threads };
+    // Known to be new to their threads (nothing else ran since the look), they are appended without another search.
+    for (const [chatId, list] of added) threads[chatId] = (threadOf(threads, chatId) ?? Thread.EMPTY).appendAll(list);
     let chats = cur.chats;
     for (const [chatId, { preview, unread }] of moves) chats = bump(chats, chatId, preview, unread);
     return { ...cur, threads, chats };
