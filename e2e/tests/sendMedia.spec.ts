@@ -2,9 +2,8 @@
 // camera, an album chosen in the gallery with a caption, an edited photo (a stroke, a text mark,
 // a crop and a turn) arriving at the size the edits make, a view-once photo opened once, and files
 // — one too large refused while the others go — opened on the other side.
-import type { Page } from '@playwright/test';
 import { back, bubble, header, network, openChat, pressMessage, send, snap, thread } from '../fixtures/chats';
-import { attach, choose, jpeg, naturalSize, sized, wav } from '../fixtures/media';
+import { attach, cacheNames, choose, drawStroke, holdMic, jpeg, naturalSize, sized, wav } from '../fixtures/media';
 import { expect, test } from '../fixtures/phone';
 
 test.use({ serviceWorkers: 'block' });
@@ -85,11 +84,7 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   expect(Math.max(src.width, src.height)).toBeLessThanOrEqual(1600);
   // Drawing hides the bottom bar, so the photo sits lower while the stroke is drawn.
   await editor.getByRole('button', { name: 'Draw' }).click();
-  const pad = (await editor.getByLabel('Drawing area').boundingBox())!;
-  await alice.mouse.move(pad.x + 40, pad.y + 40);
-  await alice.mouse.down();
-  for (let i = 1; i <= 8; i++) await alice.mouse.move(pad.x + 40 + i * 20, pad.y + 40 + i * 10);
-  await alice.mouse.up();
+  await drawStroke(alice, editor);
   await expect(canvas.locator('path')).toHaveCount(1);
   await snap(alice, 'send', '08-editor-draw');
   await editor.getByRole('button', { name: 'Done' }).click();
@@ -141,13 +136,18 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await snap(bob, 'send', '13-view-once-opened');
   await back(bob);
 
-  // One of the attach sheet's newest photos opens the editor with that photo alone; closing it sends nothing.
+  // One of the attach sheet's newest photos opens the editor with that photo alone, shrunk while
+  // it waits; closing it sends nothing and leaves no shrunk copy in the cache.
+  const madeCopies = async () => (await cacheNames(alice)).filter((n) => n.startsWith('vesk-img-')).length;
+  const copies = await madeCopies();
   await alice.getByRole('button', { name: 'Attach' }).click();
   await alice.getByRole('dialog').getByRole('button', { name: 'Recent photo 1' }).click();
   await expect(editor.getByRole('img', { name: 'Photo' })).toBeVisible();
   await expect(editor.getByRole('button', { name: 'View once' })).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(madeCopies).toBe(copies + 1);
   await editor.getByRole('button', { name: 'Close' }).click();
   await expect(editor).toBeHidden();
+  await expect.poll(madeCopies).toBe(copies);
 
   // The media overview holds every photo Alice sent but the view-once one.
   await alice.getByRole('button', { name: 'Chat menu' }).click();
@@ -158,24 +158,6 @@ test('photos from the camera, the gallery and the editor, and a view-once photo'
   await back(alice);
   await expect(header(alice, 'Bob')).toBeVisible();
 });
-
-/** A finger on the mic: held `ms`, slid by (dx, dy) in five steps on the way, then lifted; `shot`
- * names a screenshot taken after step `shotAt`. */
-async function holdMic(page: Page, ms: number, dx: number, dy: number, shot?: string, shotAt = 2): Promise<void> {
-  const box = (await page.getByRole('button', { name: 'Record voice note' }).boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await expect(page.getByRole('status', { name: 'Recording voice note' })).toBeVisible();
-  await page.waitForTimeout(ms / 2);
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + (dx * i) / 5, y: at.y + (dy * i) / 5 }] });
-    if (shot && i === shotAt) await snap(page, 'voice', shot);
-  }
-  await page.waitForTimeout(ms / 2);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('files, voice notes and the media overview', async ({ page, relay, browser }) => {
   test.setTimeout(150_000);
@@ -229,13 +211,7 @@ test('files, voice notes and the media overview', async ({ page, relay, browser 
   await snap(bob, 'files', '04-files-received');
 
   // Deleting the message takes its decrypted copy out of Bob's cache.
-  const cachedText = () =>
-    bob.evaluate(async () => {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
-      const names: string[] = [];
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      return names.filter((n) => n.endsWith('.txt'));
-    });
+  const cachedText = async () => (await cacheNames(bob)).filter((n) => n.endsWith('.txt'));
   expect(await cachedText()).toHaveLength(1);
   const sheet = await pressMessage(bob, 'For the weekend');
   await sheet.getByRole('button', { name: 'Delete for me' }).click();

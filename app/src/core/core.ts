@@ -111,6 +111,8 @@ export function createCore(opts: CoreOptions) {
     onVerify: (id: string) => chats.verifyContact(ctx, id),
     /** The safety number shared with the owner of a box key. */
     safetyNumber: (boxPk: string) => ctx.relay.safetyNumber(boxPk),
+    /** The diagnostic hook; never waited on, never failing. */
+    report: (tag: string, error: unknown, details?: Readonly<Record<string, unknown>>) => ctx.relay.report(tag, error, details),
 
     // Chat backgrounds and first run.
     onSaveBackground: (bg: Background, scope: 'chat' | 'all') => saveBackground(ctx, bg, scope),

@@ -51,26 +51,36 @@ export function createBrowserRecorder(files: Files, clock: () => number = Date.n
     isRecording: () => live !== undefined,
     async start() {
       const stream = await mic();
-      const type = recordingType((t) => MediaRecorder.isTypeSupported(t));
-      const recorder = new MediaRecorder(stream, type ? { mimeType: type } : {});
-      const parts: Blob[] = [];
-      recorder.ondataavailable = (e) => {
-        if (e.data.size > 0) parts.push(e.data);
-      };
-      const stopped = new Promise<void>((resolve) => {
-        recorder.onstop = () => resolve();
-      });
-      recorder.start();
-      live = { recorder, stream, parts, started: clock(), stopped };
+      try {
+        const type = recordingType((t) => MediaRecorder.isTypeSupported(t));
+        const recorder = new MediaRecorder(stream, type ? { mimeType: type } : {});
+        const parts: Blob[] = [];
+        recorder.ondataavailable = (e) => {
+          if (e.data.size > 0) parts.push(e.data);
+        };
+        const stopped = new Promise<void>((resolve) => {
+          recorder.onstop = () => resolve();
+        });
+        recorder.start();
+        live = { recorder, stream, parts, started: clock(), stopped };
+      } catch (e) {
+        // A recorder that cannot start leaves the microphone off.
+        stream.getTracks().forEach((t) => t.stop());
+        throw e;
+      }
     },
     async stop() {
       const cur = live;
       live = undefined;
       if (!cur) return undefined;
       const durationMs = clock() - cur.started;
-      if (cur.recorder.state !== 'inactive') cur.recorder.stop();
-      await cur.stopped;
-      cur.stream.getTracks().forEach((t) => t.stop());
+      try {
+        if (cur.recorder.state !== 'inactive') cur.recorder.stop();
+        await cur.stopped;
+      } finally {
+        // The microphone goes off even when the recorder fails to stop.
+        cur.stream.getTracks().forEach((t) => t.stop());
+      }
       if (cur.parts.length === 0) return undefined;
       const bytes = new Uint8Array(await new Blob(cur.parts).arrayBuffer());
       const uri = `${files.cacheDir}vesk-voice-${clock().toString(36)}.m4a`;

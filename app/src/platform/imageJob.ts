@@ -1,6 +1,7 @@
 // One image job, the same in the image worker and (where a browser has no worker canvas) in the
 // page: decode, crop, turn a quarter counter-clockwise, scale, draw strokes and text over it, and
 // encode as JPEG. Times of the decode and of the rest are given back for the benchmarks.
+import { imageSizeOf } from './imageSize';
 
 export interface PixelRect {
   readonly x: number;
@@ -94,18 +95,53 @@ function drawOverlay(g: Canvas2D, job: ImageJob, scale: number): void {
   g.restore();
 }
 
+/** The decoded picture: a bitmap, or a frame of the browser's image decoder. */
+type Decoded = ImageBitmap | VideoFrame;
+const widthOf = (d: Decoded) => ('displayWidth' in d ? d.displayWidth : d.width);
+const heightOf = (d: Decoded) => ('displayHeight' in d ? d.displayHeight : d.height);
+
+/** A JPEG decoded straight at the smallest of its built-in reduced sizes (eighths of the full one)
+ * that still covers the output, so a large photo skips most of its decode; nothing where the
+ * browser cannot, or where no eighth is smaller. */
+async function reducedJpeg(bytes: ArrayBuffer, width: number, height: number): Promise<VideoFrame | undefined> {
+  const head = new Uint8Array(bytes);
+  if (typeof ImageDecoder === 'undefined' || head[0] !== 0xff || head[1] !== 0xd8) return undefined;
+  const full = imageSizeOf(head);
+  if (!full) return undefined;
+  const eighths = Math.ceil(8 * Math.max(width / full.width, height / full.height));
+  if (eighths >= 8) return undefined;
+  let decoder: ImageDecoder | undefined;
+  try {
+    // One pixel over the exact eighth, so rounding never picks the step below.
+    decoder = new ImageDecoder({
+      data: bytes,
+      type: 'image/jpeg',
+      desiredWidth: Math.ceil((full.width * eighths) / 8) + 1,
+      desiredHeight: Math.ceil((full.height * eighths) / 8) + 1,
+    });
+    const { image } = await decoder.decode();
+    if (image.displayWidth >= width && image.displayHeight >= height) return image;
+    image.close();
+    return undefined;
+  } catch {
+    return undefined;
+  } finally {
+    decoder?.close();
+  }
+}
+
 export async function runImageJob(job: ImageJob): Promise<ImageResult> {
   const t0 = performance.now();
   const blob = new Blob([job.bytes]);
   const plain = !job.crop && !job.turn && !job.paths?.length && !job.texts?.length;
-  // A plain scale lets the decoder produce the smaller picture itself.
-  const bitmap =
-    plain && job.width && job.height
-      ? await createImageBitmap(blob, { resizeWidth: job.width, resizeHeight: job.height, resizeQuality: 'high' })
-      : await createImageBitmap(blob);
+  const scaled = plain && job.width && job.height ? { w: job.width, h: job.height } : undefined;
+  // A plain scale lets the decoder produce a smaller picture itself.
+  const bitmap: Decoded =
+    (scaled && (await reducedJpeg(job.bytes, scaled.w, scaled.h))) ??
+    (scaled ? await createImageBitmap(blob, { resizeWidth: scaled.w, resizeHeight: scaled.h, resizeQuality: 'high' }) : await createImageBitmap(blob));
   const decodeMs = performance.now() - t0;
   try {
-    const src = job.crop ?? { x: 0, y: 0, w: bitmap.width, h: bitmap.height };
+    const src = job.crop ?? { x: 0, y: 0, w: widthOf(bitmap), h: heightOf(bitmap) };
     const turnedW = job.turn ? src.h : src.w;
     const turnedH = job.turn ? src.w : src.h;
     const width = job.width ?? turnedW;
@@ -120,8 +156,8 @@ export async function runImageJob(job: ImageJob): Promise<ImageResult> {
       g.rotate(-Math.PI / 2);
       g.drawImage(bitmap, src.x, src.y, src.w, src.h, 0, 0, height, width);
       g.setTransform(1, 0, 0, 1, 0, 0);
-    } else if (plain && bitmap.width === width && bitmap.height === height) {
-      g.drawImage(bitmap, 0, 0);
+    } else if (plain) {
+      g.drawImage(bitmap, 0, 0, width, height);
     } else {
       g.drawImage(bitmap, src.x, src.y, src.w, src.h, 0, 0, width, height);
     }

@@ -22,6 +22,8 @@ export interface ImageOps {
   size(uri: string): Promise<PixelSize>;
   /** A new JPEG file in the cache. */
   edit(uri: string, edit: ImageEdit): Promise<SavedImage>;
+  /** Deletes a JPEG that `edit` made and nobody needs; never fails. */
+  discard(uri: string): Promise<void>;
 }
 
 const UNREADABLE = 'That picture could not be read.';
@@ -45,6 +47,9 @@ export function createImageOps(files: Files, runner: ImageRunner = createImageRu
       } catch (e) {
         throw new Error(e instanceof Error && e.message !== '' ? e.message : UNREADABLE);
       }
+    },
+    async discard(uri) {
+      await files.delete(uri).catch(() => undefined);
     },
   };
 }

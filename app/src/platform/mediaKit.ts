@@ -1,6 +1,6 @@
 // The media services the conversation's views use, built once for the browser: camera, pickers,
-// the app's photo library, image operations, the editor's view capture and the voice recorder.
-// Image work shares one worker.
+// the app's photo library, image operations, the editor's view capture and the voice recorder, and
+// the diagnostic hook their failures are reported to. Image work shares one pool of workers.
 import { createBrowserRecorder, type AudioRecorder } from './audioRecorder';
 import { createBrowserCamera, type Camera } from './camera';
 import { createImageOps, type ImageOps } from './imageOps';
@@ -17,9 +17,13 @@ export interface MediaKit {
   readonly images: ImageOps;
   readonly capture: ViewCapture;
   readonly recorder: AudioRecorder;
+  /** The diagnostic hook: a tag and the failure; never waited on. */
+  readonly report: Report;
 }
 
-export function createBrowserMediaKit(files: Files, plain: PlainStore, shared: () => readonly LibraryAsset[]): MediaKit {
+export type Report = (tag: string, error: unknown) => void;
+
+export function createBrowserMediaKit(files: Files, plain: PlainStore, shared: () => readonly LibraryAsset[], report: Report): MediaKit {
   const runner = createImageRunner(files);
   return {
     camera: createBrowserCamera(files),
@@ -28,5 +32,6 @@ export function createBrowserMediaKit(files: Files, plain: PlainStore, shared: (
     images: createImageOps(files, runner),
     capture: createViewCapture(files, runner),
     recorder: createBrowserRecorder(files),
+    report,
   };
 }

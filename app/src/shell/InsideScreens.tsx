@@ -103,8 +103,8 @@ function OpenChat({ id, store, nav, core, calls }: InsideScreenProps & { readonl
 /** The conversation of the active chat; a new chat starts a new screen, with nothing carried over. */
 export function ConvoScreen(props: InsideScreenProps) {
   const active = useSlice(props.store, (s) => s.active);
-  const { files, store } = props;
-  const media = useMemo(() => appMediaKit(files, () => store.get().threads), [files, store]);
+  const { files, store, core } = props;
+  const media = useMemo(() => appMediaKit(files, () => store.get().threads, core.report), [files, store, core]);
   if (active === undefined) return null;
   return (
     <FilesCtx.Provider value={files}>

@@ -1,7 +1,8 @@
 // The conversation's attachments: the attach and file sheets, the camera, the in-app gallery, the
 // system pickers and the pending send with its preview, up to the media messages it becomes.
-// Photos are shrunk (at most 1600 pixels on the longer side, JPEG 0.82) all at once before sending.
-import { useRef, useState, type ReactNode } from 'react';
+// Photos are shrunk (at most 1600 pixels on the longer side, JPEG 0.82) all at once, from the moment
+// they wait in the preview, so "Send" mostly finds them ready.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { MediaKit } from '../../platform/mediaKit';
 import type { PickOptions } from '../../platform/pickers';
 import { dialog } from '../../ui/dialog';
@@ -39,11 +40,38 @@ export async function shrink(media: Pick<MediaKit, 'images'>, uri: string): Prom
   }
 }
 
+/** Shrinks started ahead, by source photo; one whose photo left the send has its copy deleted. */
+function useEarlyShrink(media: MediaKit | null, pending: PendingSend | undefined) {
+  const early = useRef(new Map<string, Promise<string>>());
+  const keepOnly = (uris: readonly string[]) => {
+    for (const [uri, made] of early.current) {
+      if (uris.includes(uri)) continue;
+      early.current.delete(uri);
+      void made.then((out) => (out !== uri ? media?.images.discard(out) : undefined));
+    }
+  };
+  const photos = pending?.kind === 'photos' ? pending.items.map((i) => i.uri) : [];
+  // Run again only when the photos' addresses change, not for every new pending send (a caption).
+  const key = photos.join('\n');
+  useEffect(() => {
+    keepOnly(photos);
+    if (media) for (const uri of photos) if (!early.current.has(uri)) early.current.set(uri, shrink(media, uri));
+  }, [key, media]);
+  useEffect(() => () => keepOnly([]), []);
+  /** The shrunk copy of a photo about to be sent: the one started ahead, or a new one. */
+  return (m: MediaKit, uri: string) => {
+    const made = early.current.get(uri) ?? shrink(m, uri);
+    early.current.delete(uri);
+    return made;
+  };
+}
+
 export function useAttach({ media, to, addMedia }: AttachOptions): Attach {
   const [sheet, setSheet] = useState<'attach' | 'files'>();
   const [gallery, setGallery] = useState<{ once: boolean }>();
   const [camera, setCamera] = useState<(uri: string | undefined) => void>();
   const [pending, setPending] = useState<PendingSend>();
+  const shrunkOf = useEarlyShrink(media, pending);
   const latest = useRef(addMedia);
   latest.current = addMedia;
 
@@ -58,9 +86,10 @@ export function useAttach({ media, to, addMedia }: AttachOptions): Attach {
   };
 
   const sendPending = async (p: PendingSend) => {
+    const shrunk = p.kind === 'photos' && media ? Promise.all(p.items.map((i) => shrunkOf(media, i.uri))) : p.items.map((i) => i.uri);
     setPending(undefined);
-    const shrunk = p.kind === 'photos' && media ? await Promise.all(p.items.map((i) => shrink(media, i.uri))) : p.items.map((i) => i.uri);
-    for (const fields of messagesOf(p, shrunk)) latest.current(fields);
+    const uris = await shrunk;
+    for (const fields of messagesOf(p, uris)) latest.current(fields);
   };
 
   const asFileSend = async (picked: readonly PickedItem[]) => {

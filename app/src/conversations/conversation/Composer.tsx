@@ -128,7 +128,8 @@ export function Composer(p: ComposerProps) {
     setText('');
     p.onSendText(t);
   };
-  const rec = useRecorder({ recorder: useMedia()?.recorder, textEmpty: text === '', onSendText: send, onVoice: p.onVoice, onHint: p.onHint });
+  const media = useMedia();
+  const rec = useRecorder({ recorder: media?.recorder, report: media?.report, textEmpty: text === '', onSendText: send, onVoice: p.onVoice, onHint: p.onHint });
   const recording = rec.seconds !== undefined;
 
   return (

@@ -96,8 +96,9 @@ export function PhotoEditor({ pending, to, onChange, onCancel, onSend }: Preview
     try {
       const out = bakeSize(photo);
       return await media.capture.capture(viewOf(uri!, ed), out.width, out.height, EDIT_QUALITY);
-    } catch {
+    } catch (e) {
       // The photo goes without its edits.
+      media.report('photo-edit', e);
       return base;
     }
   };

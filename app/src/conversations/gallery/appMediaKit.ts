@@ -2,7 +2,7 @@
 // view-once photos left out — handed to the library as its "Sent" and "Received" albums.
 import { whenOf } from '../../core/helpers/days';
 import type { Threads } from '../../core/state/types';
-import { createBrowserMediaKit, type MediaKit } from '../../platform/mediaKit';
+import { createBrowserMediaKit, type MediaKit, type Report } from '../../platform/mediaKit';
 import type { LibraryAsset } from '../../platform/mediaLibrary';
 import { createBrowserPlainStore } from '../../platform/plainStore';
 import type { Files } from '../../platform/types';
@@ -22,6 +22,6 @@ export function chatPhotos(threads: Threads): LibraryAsset[] {
   return out;
 }
 
-export function appMediaKit(files: Files, threads: () => Threads): MediaKit {
-  return createBrowserMediaKit(files, createBrowserPlainStore(), () => chatPhotos(threads()));
+export function appMediaKit(files: Files, threads: () => Threads, report: Report): MediaKit {
+  return createBrowserMediaKit(files, createBrowserPlainStore(), () => chatPhotos(threads()), report);
 }

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { fmtSecs } from '../../core/helpers/clock';
 import type { AudioRecorder } from '../../platform/audioRecorder';
+import type { Report } from '../../platform/mediaKit';
 import { hImpact, hNotify } from '../../ui/haptics';
 import { gesture, IDLE, MIN_VOICE_MS, stopped, voiceSeconds, type GestureEvent, type GestureState } from './gesture';
 
@@ -14,6 +15,8 @@ export interface RecorderOptions {
   readonly onSendText: () => void;
   readonly onVoice: (dur: string, uri: string) => void;
   readonly onHint: (text: string, ms?: number) => void;
+  /** The diagnostic hook, told when the recorder fails to start or stop. */
+  readonly report?: Report;
 }
 
 export interface RecorderView {
@@ -83,7 +86,8 @@ export function useRecorder(opts: RecorderOptions): RecorderView {
         await recorder.start();
         r.startedAt = Date.now();
         return true;
-      } catch {
+      } catch (e) {
+        latest.current.report?.('mic-start', e);
         return false;
       }
     })();
@@ -110,8 +114,9 @@ export function useRecorder(opts: RecorderOptions): RecorderView {
         const rec = await recorder.stop();
         length = rec?.durationMs ?? Date.now() - r.startedAt;
         file = rec?.uri;
-      } catch {
+      } catch (e) {
         // No file: said below.
+        latest.current.report?.('mic-stop', e);
       }
     }
     if (cancel) {
