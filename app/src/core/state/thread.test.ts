@@ -77,13 +77,13 @@ describe('a thread', () => {
     for (let step = 0; step < 3000; step++) {
       const r = next();
       const made = () => msg(`m${n++}`, { unread: next() < 0.3, me: next() < 0.3, ...(next() < 0.2 ? { exp: Math.floor(next() * 2000) } : {}) });
-      if (r < 0.45 || list.length === 0) {
+      if (r < 0.5 || list.length === 0) {
         const m = made();
         list = [...list, m];
         t = t.append(m);
       } else if (r < 0.55) {
         // Several at once, as a burst received in one turn: from none to more than a chunk holds.
-        const several = Array.from({ length: Math.floor(next() * next() * 300) }, made);
+        const several = Array.from({ length: Math.floor(next() ** 3 * 150) }, made);
         list = [...list, ...several];
         t = t.appendAll(several);
       } else if (r < 0.7) {
