@@ -27,6 +27,7 @@ describe('frames', () => {
 
   it.each([
     ['a box spelt loosely', { ...send, box: looseTail }],
+    ['a box spelt loosely before one padding character', { ...send, box: `${box.slice(0, -4)}AAB=` }],
     ['a box shorter than its tag', { ...send, box: box.slice(0, 20) }],
     ['an id of 129 characters', { ...send, id: 'a'.repeat(129) }],
     ['a recipient spelt loosely', { ...send, to: `${to.slice(0, -1)}${to.endsWith('B') ? 'C' : 'B'}` }],

@@ -1,12 +1,14 @@
 // Sockets whose other end has died: the relay pings every socket and closes one that does not answer,
 // so its device counts as offline again (pushes, unreachable rings, presence), and the receipts written
-// into the dead socket reach the device's next connection. Receipts confirmed by a pong are not repeated.
+// into the dead socket reach the device's next connection. Receipts confirmed by a pong are not repeated;
+// only a pong of a ping sent after a receipt confirms it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Socket } from 'node:net';
+import WebSocket from 'ws';
 import { sealed, type TestDevice } from './helpers/device';
 import { PushService } from './helpers/push-service';
 import { startTestRelay, type TestRelay } from './helpers/relay';
-import type { SocketClient } from './helpers/socket-client';
+import { SocketClient, socketUrl } from './helpers/socket-client';
 
 let relay: TestRelay;
 let pushes: PushService;
@@ -61,6 +63,30 @@ describe('dead sockets', () => {
     const again = await relay.connect(a);
     expect(await again.next('delivered')).toEqual({ t: 'delivered', id: 'm1' });
     expect(await again.next('read')).toEqual({ t: 'read', from: b.id, ids: ['m1'] });
+  });
+
+  it('keep the receipts handed over to them until a pong of a ping that came after them', async () => {
+    const [a, b] = await pair();
+    const sb = await relay.connect(b);
+    await sb.next('hello');
+    sb.send({ t: 'read', to: a.id, ids: ['kept'] });
+    // B's own barrier: its send is answered once the frames before it were handled and committed.
+    sb.send({ t: 'send', to: a.id, id: 'after', ...sealed() });
+    await sb.next('sent');
+    // A's device answers the pings that reached it before the receipt, and then stops.
+    const ws = new WebSocket(socketUrl(relay.urls[0]!, a, relay.clock.ms), { autoPong: false });
+    const sa = new SocketClient(ws);
+    let hadReceipt = false;
+    ws.on('message', (data) => {
+      if (String(data).includes('"t":"read"')) hadReceipt = true;
+    });
+    ws.on('ping', (data) => {
+      if (!hadReceipt) ws.pong(data);
+    });
+    expect(await sa.next('read')).toEqual({ t: 'read', from: b.id, ids: ['kept'] });
+    await sa.closed();
+    const again = await relay.connect(a);
+    expect(await again.next('read')).toEqual({ t: 'read', from: b.id, ids: ['kept'] });
   });
 
   it('do not hand over again receipts that a live socket confirmed with its pong', async () => {

@@ -79,6 +79,28 @@ describe('store', () => {
     await store.close();
   });
 
+  it('frees each acknowledged envelope\'s own bytes, also when two senders use one id or an id comes back', async () => {
+    const { store, a, b } = await storeWithPair({ perPair: 10, perRecipient: 10, perPairBytes: 300 });
+    const c = makeDevice();
+    await store.createInvite(a.id, 'IJKLMNOP', 1, 1000);
+    await store.registerWithInvite(c, 'IJKLMNOP', 1);
+    const put = async (from: string, id: string, bytes: number) =>
+      (await store.putEnvelope({ from, to: b.id, id, box: 'A'.repeat(bytes - 4), nonce: 'nnnn' }, 1)).kind;
+    // Full means: 300 bytes fit, and then not 5 more.
+    const fillsExactly = async (from: string, id: string) => [await put(from, `${id}-all`, 300), await put(from, `${id}-more`, 5)];
+    expect([await put(a.id, 'same', 100), await put(c.id, 'same', 200)]).toEqual(['stored', 'stored']);
+    expect(await store.ack(b.id, a.id, 'same', false, 2)).toBe(true);
+    expect(await store.ack(b.id, c.id, 'same', false, 2)).toBe(true);
+    expect(await fillsExactly(a.id, 'a')).toEqual(['stored', 'over-quota']);
+    expect(await fillsExactly(c.id, 'c')).toEqual(['stored', 'over-quota']);
+    expect(await store.ack(b.id, a.id, 'a-all', false, 3)).toBe(true);
+    expect(await put(a.id, 'a-all', 100)).toBe('stored');
+    expect(await store.ack(b.id, a.id, 'a-all', false, 3)).toBe(true);
+    expect(await store.ack(b.id, a.id, 'a-all', false, 3)).toBe(false);
+    expect(await fillsExactly(a.id, 'again')).toEqual(['stored', 'over-quota']);
+    await store.close();
+  });
+
   it('merges kept receipts of one kind from one device, the newest ids kept, and hands them over in pages', async () => {
     const { store, a, b } = await storeWithPair({ perPair: 10_000, perRecipient: 10_000 });
     const ids = Array.from({ length: DEFAULT_LIMITS.receiptIds + 5 }, (_, i) => `e${i}`);

@@ -15,7 +15,10 @@ const MIN_BOX_CHARS = 24;
 const inner = (re: RegExp) => re.source.slice(1, -1);
 const TO = `"to":"(${inner(DEVICE_ID_RE)})"`;
 const ID = `"id":"(${inner(ENVELOPE_ID_RE)})"`;
-const SEND_RE = new RegExp(`^\\{"t":"send",${TO},${ID},"box":"([A-Za-z0-9+/]+={0,2})","nonce":"(${inner(NONCE_RE)})"\\}$`);
+// The box in its one canonical spelling, but for its length: padding only where the length calls for it,
+// and no bits left over in the character before it.
+const BOX = '[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{4}|[A-Za-z0-9+/]{3}[AEIMQUYcgkosw048]=|[A-Za-z0-9+/]{2}[AQgw]==)';
+const SEND_RE = new RegExp(`^\\{"t":"send",${TO},${ID},"box":"(${BOX})","nonce":"(${inner(NONCE_RE)})"\\}$`);
 const ACK_RE = new RegExp(`^\\{"t":"ack",${TO},${ID}\\}$`);
 
 const isNonce = (v: unknown): v is string => typeof v === 'string' && NONCE_RE.test(v);
@@ -30,7 +33,10 @@ export function parseFrame(data: RawData, isBinary: boolean, maxReadIds: number)
   if (isBinary) return undefined;
   const raw = text(data);
   const send = SEND_RE.exec(raw);
-  if (send) return isBox(send[3]) ? { t: 'send', to: send[1]!, id: send[2]!, box: send[3], nonce: send[4]! } : undefined;
+  if (send) {
+    const box = send[3]!;
+    return box.length >= MIN_BOX_CHARS && box.length % 4 === 0 ? { t: 'send', to: send[1]!, id: send[2]!, box, nonce: send[4]! } : undefined;
+  }
   const ack = ACK_RE.exec(raw);
   if (ack) return { t: 'ack', to: ack[1]!, id: ack[2]! };
   let f: Record<string, unknown>;

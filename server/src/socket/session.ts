@@ -4,9 +4,10 @@
 // it has come back (frames arrive in order); until then it is held, to be kept for the next connection.
 import type { Socket } from 'node:net';
 import { WebSocket, type RawData } from 'ws';
-import type { ContactKey, DeliveredEvent, HelloEvent, ReadEvent, RelayEvent } from '@vesk/wire';
+import { ENVELOPE_ID_RE, type ContactKey, type DeliveredEvent, type HelloEvent, type ReadEvent, type RelayEvent } from '@vesk/wire';
 import type { Claim } from '../cluster/peers';
 import { FrameBudget, type BudgetLimits } from './budget';
+import { textFrames } from './text-frames';
 
 // Beyond this much unsent output the reader is too slow; its envelopes stay stored for its next connection.
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
@@ -31,6 +32,15 @@ export interface HeldReceipt {
   readonly from: string;
   readonly seq?: number;
   readonly bytes: number;
+}
+
+/**
+ * The event as JSON. "sent" and "delivered", most of what a busy socket hears, are written by hand
+ * when their id holds only characters JSON leaves as they are: the same text at a fraction of the cost.
+ */
+export function eventText(event: RelayEvent): string {
+  if ((event.t === 'sent' || event.t === 'delivered') && ENVELOPE_ID_RE.test(event.id)) return `{"t":"${event.t}","id":"${event.id}"}`;
+  return JSON.stringify(event);
 }
 
 const rawSize = (data: RawData): number =>
@@ -63,7 +73,9 @@ export class Session {
   private early: string[] | undefined = [];
   /** Frames the device sent before its links were known; they are handled once they are. */
   private inbox: Array<readonly [RawData, boolean]> | undefined = [];
-  private corked = false;
+  /** Events written this turn, sent together once it ends; `outChars` counts their characters. */
+  private out: string[] = [];
+  private outChars = 0;
   private readonly budget: FrameBudget;
   private pings = 0;
   private answered = 0;
@@ -126,7 +138,7 @@ export class Session {
   }
 
   send(event: RelayEvent): void {
-    this.sendText(JSON.stringify(event));
+    this.sendText(eventText(event));
   }
 
   sendText(text: string): void {
@@ -140,7 +152,7 @@ export class Session {
   /** Writes a receipt and holds it until a pong confirms it; false (nothing written) before "hello". */
   sendReceipt(event: ReceiptEvent, from: string, seq?: number): boolean {
     if (this.early || !this.open()) return false;
-    const text = JSON.stringify(event);
+    const text = eventText(event);
     this.write(text);
     this.held.push(seq === undefined ? { event, from, bytes: text.length } : { event, from, seq, bytes: text.length });
     this.heldBytes += text.length;
@@ -166,6 +178,8 @@ export class Session {
       this.held = [];
     }
     if (this.waitingSince === 0) this.waitingSince = performance.now();
+    // Behind what was written before it, so its pong confirms those receipts.
+    this.flush();
     this.ws.ping(String(this.pings));
   }
 
@@ -216,13 +230,15 @@ export class Session {
     for (const text of early) this.write(text);
   }
 
-  /** Bytes written and not yet handed to the network. */
+  /** Bytes written and not yet handed to the network (counting this turn's events by their characters). */
   get buffered(): number {
-    return this.ws.bufferedAmount;
+    return this.ws.bufferedAmount + this.outChars;
   }
 
   /** Settles once the socket's output has drained below `bytes` (true), or after `ms` or a close (false). */
   drained(bytes: number, ms: number): Promise<boolean> {
+    // Written out first, so the socket's own count is the whole of it and its "drain" follows it.
+    this.flush();
     const socket = (this.ws as unknown as { _socket?: Socket })._socket;
     if (this.buffered <= bytes) return Promise.resolve(true);
     if (!socket || !this.open()) return Promise.resolve(false);
@@ -245,6 +261,7 @@ export class Session {
 
   close(code: number, reason: string): void {
     this.closed = true;
+    this.flush();
     this.ws.close(code, reason);
   }
 
@@ -278,25 +295,25 @@ export class Session {
 
   private write(text: string): void {
     if (!this.open()) return;
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) return this.cutOff();
-    this.cork();
-    this.ws.send(text);
+    if (this.buffered > MAX_BUFFERED_BYTES) return this.cutOff();
+    if (this.out.length === 0) process.nextTick(() => this.flush());
+    this.out.push(text);
+    this.outChars += text.length;
   }
 
   /**
-   * Holds this turn's writes back and lets them go together once it ends: one commit answers many
-   * envelopes at once, and one system call per socket instead of one per event is most of the gain.
+   * Sends this turn's events as one buffer of frames in one write: one commit answers many envelopes at
+   * once, and one system call per socket instead of one per event is most of the gain. Framing them here
+   * also saves the ws library's work per frame. Pings and closes still go through ws, so they first
+   * send what waits here.
    */
-  private cork(): void {
-    if (this.corked) return;
-    // ws does not offer corking; its underlying socket does.
+  private flush(): void {
+    const texts = this.out;
+    if (texts.length === 0) return;
+    this.out = [];
+    this.outChars = 0;
+    // ws does not offer writing frames it did not make; its underlying socket takes them.
     const socket = (this.ws as unknown as { _socket?: Socket })._socket;
-    if (!socket) return;
-    this.corked = true;
-    socket.cork();
-    process.nextTick(() => {
-      this.corked = false;
-      socket.uncork();
-    });
+    if (socket && this.ws.readyState === WebSocket.OPEN) socket.write(textFrames(texts));
   }
 }

@@ -44,9 +44,10 @@ export function acceptSockets(server: Server, deps: UpgradeDeps): WebSocketServe
     socket.on('error', () => undefined);
     admit(req, deps).then((admitted) => {
       if (typeof admitted === 'string') return refuse(socket, admitted);
-      // The switch to a socket waits for "hello", written in this same turn, and goes out with it in one write.
+      // The switch to a socket waits for "hello", written at the end of this same turn, and goes out with it
+      // in one write.
       socket.cork();
-      process.nextTick(() => socket.uncork());
+      setImmediate(() => socket.uncork());
       wss.handleUpgrade(req, socket, head, (ws) => void deps.hub.attach(ws, admitted));
     }, (error: unknown) => {
       logError('upgrade', error);

@@ -30,6 +30,8 @@ interface Counts extends Held {
   readonly bySender: Map<number, Held>;
 }
 
+const NONE: Held = { count: 0, bytes: 0 };
+
 // The last part of every mailbox is kept for senders holding less than their fair share, so a few
 // senders (or one person's many devices) cannot fill it and leave the recipient's other friends no room.
 export const KEPT_PART = 0.2;
@@ -50,8 +52,24 @@ interface QueuedReceipt {
   readonly at: number;
 }
 
+interface Recent {
+  readonly rcpt: number;
+  readonly sender: number;
+  readonly size: number;
+}
+
+// Envelopes put lately, by id, in each of two generations: acks mostly come soon after.
+const RECENT_SIZES = 8192;
+
 export class Mailbox {
   private counts = new Map<number, Counts>();
+  /**
+   * The sizes of envelopes put lately, so that most acks remove their envelope without reading its size
+   * back (a DELETE … RETURNING costs a sixth of an envelope's time in the store). An id is in one
+   * generation at most; every insert sets it, so whenever its envelope is kept the size here is its own.
+   */
+  private recent = new Map<string, Recent>();
+  private older = new Map<string, Recent>();
   private queued = new Map<string, QueuedReceipt>();
   private readonly q;
 
@@ -65,7 +83,8 @@ export class Mailbox {
       insert: db.prepare<[number, number, string, string, string, number, number]>(
         'INSERT OR IGNORE INTO envelopes (rcpt, sender, eid, box, nonce, at, size) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       exists: db.prepare<[number, number, string]>('SELECT 1 FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
-      remove: db.prepare<[number, number, string], { size: number }>(
+      remove: db.prepare<[number, number, string]>('DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ?'),
+      removeSized: db.prepare<[number, number, string], { size: number }>(
         'DELETE FROM envelopes WHERE rcpt = ? AND sender = ? AND eid = ? RETURNING size'),
       pageSizes: db.prepare<[number, number, number, number], { seq: number; size: number }>(
         'SELECT seq, size FROM envelopes WHERE rcpt = ? AND seq > ? AND at >= ? ORDER BY seq LIMIT ?'),
@@ -111,33 +130,62 @@ export class Mailbox {
 
   put(from: number, to: number, e: Envelope, at: number): PutResult {
     const c = this.countsOf(to);
-    const pair = c.bySender.get(from) ?? { count: 0, bytes: 0 };
+    const pair = c.bySender.get(from);
     // Boxes and nonces are Base64, one byte a character; anything else fails here, inside the transaction.
     const size = Buffer.byteLength(e.box, 'latin1') + Buffer.byteLength(e.nonce, 'latin1');
-    if (!this.room(c, pair, size)) {
+    if (!this.room(c, pair ?? NONE, size)) {
       return this.q.exists.get(to, from, e.id) ? { kind: 'duplicate' } : { kind: 'over-quota' };
     }
     const info = this.q.insert.run(to, from, e.id, e.box, e.nonce, at, size);
     if (info.changes === 0) return { kind: 'duplicate' };
-    c.bySender.set(from, { count: pair.count + 1, bytes: pair.bytes + size });
+    if (pair) {
+      pair.count++;
+      pair.bytes += size;
+    } else {
+      c.bySender.set(from, { count: 1, bytes: size });
+    }
     c.count++;
     c.bytes += size;
+    if (this.recent.size >= RECENT_SIZES) {
+      this.older = this.recent;
+      this.recent = new Map();
+    }
+    this.older.delete(e.id);
+    this.recent.set(e.id, { rcpt: to, sender: from, size });
     return { kind: 'stored', seq: Number(info.lastInsertRowid) };
   }
 
   ack(rcpt: number, sender: number, id: string, keepReceipt: boolean, at: number): boolean {
-    const removed = this.q.remove.get(rcpt, sender, id);
-    if (!removed) return false;
     const c = this.counts.get(rcpt);
-    if (c) {
-      const { size } = removed;
-      const pair = c.bySender.get(sender) ?? { count: 1, bytes: size };
-      c.bySender.set(sender, { count: pair.count - 1, bytes: pair.bytes - size });
+    // Without counts in memory no size is needed; with them, most envelopes put lately have theirs here.
+    const known = c && this.takeSize(rcpt, sender, id);
+    let size = known ?? 0;
+    if (!c || known !== undefined) {
+      if (this.q.remove.run(rcpt, sender, id).changes === 0) return false;
+    } else {
+      const removed = this.q.removeSized.get(rcpt, sender, id);
+      if (!removed) return false;
+      size = removed.size;
+    }
+    const pair = c?.bySender.get(sender);
+    if (c && pair) {
+      pair.count--;
+      pair.bytes -= size;
       c.count--;
       c.bytes -= size;
     }
     if (keepReceipt) this.putReceipt(sender, rcpt, 'delivered', [id], at);
     return true;
+  }
+
+  /** The size of envelope `id` from `sender` to `rcpt` when it was put lately, forgotten as it is taken. */
+  private takeSize(rcpt: number, sender: number, id: string): number | undefined {
+    let gen = this.recent;
+    let r = gen.get(id);
+    if (!r) r = (gen = this.older).get(id);
+    if (!r || r.rcpt !== rcpt || r.sender !== sender) return undefined;
+    gen.delete(id);
+    return r.size;
   }
 
   pending(rcpt: ContactKey & { n: number }, afterSeq: number, limit: number, since: number, maxBytes: number): StoredEnvelope[] {
@@ -212,5 +260,7 @@ export class Mailbox {
 
   forgetCounts(): void {
     this.counts = new Map();
+    this.recent = new Map();
+    this.older = new Map();
   }
 }
