@@ -101,13 +101,18 @@ describe('delivery ticks that come together', () => {
     expect(statuses()).toEqual(want);
   });
 
-  it('are made in one change of the store once the turn is over', async () => {
-    const { feed, statuses, changes } = await listening();
+  it('are made in one change of the store once the turn is over, a message’s second move in the next, so every status is seen', async () => {
+    const { store, feed, statuses, changes } = await listening();
+    const seen: (MessageStatus | undefined)[][] = [];
+    store.subscribe(() => seen.push(statuses()));
     feed(['m1', 'm2', 'm3'].flatMap((id) => [{ t: 'sent', id }, { t: 'delivered', id }] as SocketEvent[]));
     expect(changes()).toBe(0);
     await afterTurn();
-    expect(changes()).toBe(1);
-    expect(statuses()).toEqual(['queued', 'delivered', 'delivered', 'delivered']);
+    expect(changes()).toBe(2);
+    expect(seen).toEqual([
+      ['queued', 'sent', 'sent', 'sent'],
+      ['queued', 'delivered', 'delivered', 'delivered'],
+    ]);
   });
 
   it('are made before any other event is handled: a socket closing after "sent" keeps the message as handed', async () => {

@@ -91,32 +91,36 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
   const set = (change: (s: AppState) => AppState) => store.set(change);
 
   // "sent" and "delivered" come two for every message of a burst. The moves that came together are
-  // made in one change of the store; any other event makes them first, so events still act in order.
+  // made in one change of the store, and a message's second move in the next, so every status it
+  // takes is still seen; any other event makes them first, so events still act in order.
   let ticks: Array<readonly [string, 'sent' | 'delivered']> = [];
   const applyTicks = () => {
     if (ticks.length === 0) return;
     const came = ticks;
     ticks = [];
-    const byChat = new Map<string, Map<string, Array<'sent' | 'delivered'>>>();
+    const steps: Array<Map<string, Map<string, 'sent' | 'delivered'>>> = [];
+    const taken = new Map<string, number>();
     for (const [id, to] of came) {
       const chatId = chatOfHanded(ctx, id) ?? chatOfMsg(store.get().threads, id);
       if (chatId === undefined) continue;
-      let moves = byChat.get(chatId);
-      if (!moves) byChat.set(chatId, (moves = new Map()));
-      const list = moves.get(id);
-      if (list) list.push(to);
-      else moves.set(id, [to]);
+      const k = taken.get(id) ?? 0;
+      taken.set(id, k + 1);
+      const step = (steps[k] ??= new Map());
+      let moves = step.get(chatId);
+      if (!moves) step.set(chatId, (moves = new Map()));
+      moves.set(id, to);
     }
-    if (byChat.size === 0) return;
-    set((s) => {
-      let threads = s.threads;
-      for (const [chatId, moves] of byChat) {
-        const thread = threadOf(threads, chatId);
-        const next = thread?.updateMany(moves.keys(), (m) => moves.get(m.id)!.reduce(advanced, m));
-        if (next && next !== thread) threads = { ...threads, [chatId]: next };
-      }
-      return threads === s.threads ? s : { ...s, threads };
-    });
+    for (const step of steps) {
+      set((s) => {
+        let threads = s.threads;
+        for (const [chatId, moves] of step) {
+          const thread = threadOf(threads, chatId);
+          const next = thread?.updateMany(moves.keys(), (m) => advanced(m, moves.get(m.id)!));
+          if (next && next !== thread) threads = { ...threads, [chatId]: next };
+        }
+        return threads === s.threads ? s : { ...s, threads };
+      });
+    }
   };
   const status = (id: string, to: 'sent' | 'delivered') => {
     if (ticks.length === 0) setTimeout(applyTicks, 0);
