@@ -19,14 +19,16 @@ let relay: RunningRelay;
 const PAGE = join(import.meta.dirname, '..', 'fixtures', 'relay-page.ts');
 test.beforeAll(async () => {
   site = await servePage(PAGE);
-  withWorker = await servePage(PAGE, { workers: [join(import.meta.dirname, '..', '..', 'app', 'src', 'platform', 'mediaWorker.ts')] });
+  const platformDir = join(import.meta.dirname, '..', '..', 'app', 'src', 'platform');
+  withWorker = await servePage(PAGE, { workers: [join(platformDir, 'mediaWorker.ts'), join(platformDir, 'keystreamWorker.ts')] });
 });
 test.afterAll(async () => {
   await site.close();
   await withWorker.close();
 });
-// With what the media sealer itself answers a seal of 5 bytes: the box, or that it cannot start.
-const SITES = [['in the media worker', () => withWorker, 21], ['on the page, when the worker cannot start', () => site, 'media worker unavailable']] as const;
+// With what the media sealer itself answers a seal of 5 bytes (the box, or that it cannot start),
+// and whether its keystream helpers run.
+const SITES = [['in the media worker', () => withWorker, 21, true], ['on the page, when the worker cannot start', () => site, 'media worker unavailable', false]] as const;
 test.beforeEach(async () => {
   relay = await startRelay();
 });
@@ -43,7 +45,7 @@ async function phone(browser: Browser, invite: string, on: PageServer = site): P
   return page;
 }
 
-for (const [where, on, sealer] of SITES) {
+for (const [where, on, sealer, helpers] of SITES) {
 test(`a file goes up sealed with progress, comes down on another phone, opens and lands in OPFS, ${where}`, async ({ browser }) => {
   const a = await phone(browser, '', on());
   const code = await a.evaluate(async () => (await (await (globalThis as unknown as PageGlobal).vesk).client.createInvite()).code);
@@ -95,13 +97,16 @@ test(`a file goes up sealed with progress, comes down on another phone, opens an
   expect(cancelled).toEqual({ message: 'cancelled', mark: true, slot: null });
 });
 
-test(`a sealed file opens byte for byte with NaCl's secretbox, and a box changed on the relay leaves no file, ${where}`, async ({ browser }) => {
+test(`a stored file sealed in pieces opens byte for byte with NaCl's secretbox, and a box changed on the relay leaves no file, ${where}`, async ({ browser }) => {
   const a = await phone(browser, '', on());
   const seen = await a.evaluate(async () => {
     const { client, platform } = await (globalThis as unknown as PageGlobal).vesk;
     const bytes = new Uint8Array(3 * 1024 * 1024 + 5);
     for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
-    const desc = await client.uploadMedia(URL.createObjectURL(new Blob([bytes])));
+    // A file of the app's own, which the worker reads piece by piece while it seals.
+    const stored = `${platform.files.documentsDir}picked.bin`;
+    await platform.files.writeBytes(stored, bytes);
+    const desc = await client.uploadMedia(stored);
     const fromB64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
     const [key, nonce] = [fromB64(desc.key), fromB64(desc.nonce)];
     const fetched = await platform.http.request({ method: 'GET', url: `${platform.server}/blob/${desc.blob}`, headers: { ...client.headers() }, responseType: 'bytes' }).done;
@@ -121,6 +126,7 @@ test(`a sealed file opens byte for byte with NaCl's secretbox, and a box changed
     return { same, refused, sealer };
   });
   expect(seen.sealer).toBe(sealer);
+  expect(a.workers().some((w) => w.url().endsWith('/keystreamWorker.ts'))).toBe(helpers);
   expect(seen.same).toBe(true);
   expect(seen.refused).toEqual([{ message: 'could not decrypt media', left: false }, { message: 'could not decrypt media', left: false }]);
 });

@@ -28,6 +28,8 @@ export function parseFileUri(uri: string): FileLoc {
 /** What a storage technology has to offer; missing files make `read` throw and `remove` succeed. */
 export interface FileBackend {
   read(loc: FileLoc): Promise<Uint8Array>;
+  /** The file as a Blob read later, where the technology has one. */
+  blob?(loc: FileLoc): Promise<Blob>;
   write(loc: FileLoc, bytes: Uint8Array): Promise<void>;
   remove(loc: FileLoc): Promise<void>;
   exists(loc: FileLoc): Promise<boolean>;
@@ -55,7 +57,12 @@ export function createFiles(backend: FileBackend): Files {
     const loc = parseFileUri(uri);
     return failingAs(NOT_SAVED, () => backend.write(loc, bytes));
   };
+  const { blob } = backend;
   return {
+    ...(blob ? { readBlob: async (uri: string) => {
+      const loc = parseFileUri(uri);
+      return failingAs(NOT_READ, () => blob(loc));
+    } } : {}),
     cacheDir: CACHE_DIR,
     documentsDir: DOCUMENTS_DIR,
     readBytes,

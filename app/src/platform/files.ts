@@ -34,6 +34,7 @@ export function createBrowserFiles(): Files {
 
   const backend: FileBackend = {
     read: async (loc) => new Uint8Array(await (await file(loc)).arrayBuffer()),
+    blob: file,
     async write(loc, bytes) {
       forget(loc);
       const handle = await (await folder(loc.folder)).getFileHandle(loc.name, { create: true });

@@ -4,7 +4,7 @@
 import { HttpFailure, SealerUnavailable, type MediaSealer, type OpenedDownload } from './types';
 
 export type MediaRequest = { readonly id: number } & (
-  | { readonly op: 'seal'; readonly plain: Uint8Array; readonly nonce: Uint8Array; readonly key: Uint8Array }
+  | { readonly op: 'seal'; readonly plain: Uint8Array | Blob; readonly nonce: Uint8Array; readonly key: Uint8Array }
   | { readonly op: 'download'; readonly url: string; readonly headers: Readonly<Record<string, string>>; readonly key: Uint8Array; readonly nonce: Uint8Array; readonly progress: boolean }
   | { readonly op: 'abort' }
 );
@@ -55,7 +55,7 @@ export function createMediaSealer(): MediaSealer {
     });
   return {
     seal: (plain, nonce, key) =>
-      ask<Uint8Array>({ id: next++, op: 'seal', plain, nonce, key }, [plain.buffer as ArrayBuffer], (reply, done, fail) => {
+      ask<Uint8Array>({ id: next++, op: 'seal', plain, nonce, key }, plain instanceof Blob ? [] : [plain.buffer as ArrayBuffer], (reply, done, fail) => {
         if (reply.kind === 'sealed') done(reply.sealed);
         else fail(new SealerUnavailable());
       }),

@@ -49,6 +49,8 @@ export interface Files {
   /** URI prefix of the documents folder, ending in "/". */
   readonly documentsDir: string;
   readBytes(uri: string): Promise<Uint8Array>;
+  /** The file as a Blob whose bytes are read only when asked for, where the platform has one. */
+  readBlob?(uri: string): Promise<Blob>;
   /** The older text interface: the file's bytes as standard Base64. */
   readBase64(uri: string): Promise<string>;
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
@@ -147,8 +149,8 @@ export interface OpenedDownload {
 
 /** Media sealed and opened off the page. Fails with SealerUnavailable when that cannot be done. */
 export interface MediaSealer {
-  /** The secretbox of `plain`, which is handed over and left empty. */
-  seal(plain: Uint8Array, nonce: Uint8Array, key: Uint8Array): Promise<Uint8Array>;
+  /** The secretbox of `plain`; bytes are handed over and left empty, a Blob is read while it is sealed. */
+  seal(plain: Uint8Array | Blob, nonce: Uint8Array, key: Uint8Array): Promise<Uint8Array>;
   /** Downloads a 2xx answer's box and opens it as it arrives; rejects with HttpFailure like `Http`. */
   download(req: SealedDownload): { readonly done: Promise<OpenedDownload>; abort(): void };
 }

@@ -2,14 +2,14 @@
 // and kept in the cache as "vesk-" + blob id + "." + extension. The blob id and the extension come
 // from a peer, so only the relay's id shape and a short lower-case extension ever become a file name.
 // Where the platform has a media sealer, the sealing and the opening (while the download arrives)
-// happen in its worker; when that worker cannot start, the page does both itself. Either way the
-// file is written only after its tag has checked.
+// happen in its worker, which reads a stored file itself while it seals; when that worker cannot
+// start, the page does both itself. Either way the file is written only after its tag has checked.
 import { fromBase64, isBlobId, toBase64 } from '@vesk/wire';
 import { SealerUnavailable, type Platform } from '../platform/types';
 import { failure, readAnswer } from './api';
 import { blobRequest, transferred, type TransferOptions } from './blobRequest';
 import type { IdentityApi } from './identity-types';
-import { readLocalFile } from './readFile';
+import { WEB_URI, readLocalFile } from './readFile';
 
 export interface MediaDescriptor {
   readonly blob: string;
@@ -50,17 +50,29 @@ function decodeExact(text: string, length: number): Uint8Array | undefined {
 export function createMedia(platform: Platform, ids: IdentityApi): MediaApi {
   const { nacl, files, mediaSealer } = platform;
 
-  /** Sealed in the worker, or on the page when there is none; the worker takes the bytes, so the page reads them again. */
-  const seal = async (uri: string, plain: Uint8Array, nonce: Uint8Array, key: Uint8Array) => {
+  /** A stored file as a Blob the worker reads while it seals, where the platform has one. */
+  const storedBlob = async (uri: string) => {
+    if (!files.readBlob || WEB_URI.test(uri)) return undefined;
+    try {
+      return await files.readBlob(uri);
+    } catch {
+      return undefined;
+    }
+  };
+
+  /** The file sealed, and its plain size: in the worker, or on the page when there is none; the worker takes the bytes, so the page reads them again. */
+  const sealFile = async (uri: string, nonce: Uint8Array, key: Uint8Array) => {
     if (mediaSealer) {
       try {
-        return await mediaSealer.seal(plain, nonce, key);
+        const plain = (await storedBlob(uri)) ?? (await readLocalFile(platform, uri));
+        const size = plain instanceof Uint8Array ? plain.length : plain.size;
+        return { size, sealed: await mediaSealer.seal(plain, nonce, key) };
       } catch (e) {
         if (!(e instanceof SealerUnavailable)) throw e;
-        plain = await readLocalFile(platform, uri);
       }
     }
-    return nacl.secretbox(plain, nonce, key);
+    const plain = await readLocalFile(platform, uri);
+    return { size: plain.length, sealed: nacl.secretbox(plain, nonce, key) };
   };
 
   /** The box's status and opened bytes, opened while it arrives where the worker can. */
@@ -87,11 +99,9 @@ export function createMedia(platform: Platform, ids: IdentityApi): MediaApi {
 
   return {
     async uploadMedia(uri, opts = {}) {
-      const plain = await readLocalFile(platform, uri);
-      const size = plain.length;
       const key = nacl.randomBytes(32);
       const nonce = nacl.randomBytes(24);
-      const sealed = await seal(uri, plain, nonce, key);
+      const { size, sealed } = await sealFile(uri, nonce, key);
       const res = await blobRequest(platform, ids, { ...opts, direction: 'upload', path: '/blob', body: sealed });
       if (res.status === 413) throw new Error(TOO_BIG);
       // Otherwise the relay's own sentence when it gave one: a full quota says when to try again.

@@ -20,8 +20,11 @@ async function fetchBytes(platform: Platform, uri: string): Promise<Uint8Array |
   return res.status >= 200 && res.status <= 299 ? res.bytes : `fetch: status ${res.status}`;
 }
 
+/** Addresses that are fetched rather than read as files. */
+export const WEB_URI = /^(data:|http|blob:)/;
+
 export async function readLocalFile(platform: Platform, uri: string): Promise<Uint8Array> {
-  if (/^(data:|http|blob:)/.test(uri)) {
+  if (WEB_URI.test(uri)) {
     const got = await fetchBytes(platform, uri);
     if (typeof got === 'string') throw new UnreadableFile([got]);
     return got;

@@ -12,29 +12,40 @@ import { createNavigation } from './navigation';
 import { pressBack } from './shellBack';
 import type { Runtime } from './shellBoot';
 import { ShellOverlays } from './ShellOverlays';
-import { ShellScreen } from './ShellScreens';
+import { ShellScreen, loadPasscodeScreen } from './ShellScreens';
 import { CALL_BANNER_STRIP, convoAccentKey, isDisguiseOrPasscode, showsCallBanner } from './shellRules';
 import { createAppStore } from '../core/state/store';
 import { useSlice } from './useSlice';
 import './shell.css';
 
 // Hidden on the decoy and the passcode entry, the host (with its springs) need not hold up the first
-// screen; it is fetched as soon as the decoy is up, long before a screen that shows dialogs comes.
-const loadDialogHost = () => import('../ui/DialogHost').then((m) => ({ default: m.DialogHost }));
-const DialogHost = lazy(loadDialogHost);
+// screen; it is fetched and mounted once the decoy is up, long before a screen that shows dialogs comes.
+const DialogHost = lazy(() => import('../ui/DialogHost').then((m) => ({ default: m.DialogHost })));
 
 // The brand face is asked for at once. Only the screens that show it wait for it: the decoy never
 // does, and making it wait would delay the disguise for nothing.
 const FONTS = fontsReady();
 
-/** Runs `work` once the browser is idle after drawing, so that the decoy is never held up by it. */
+/**
+ * Runs `work` once the first screen has been drawn and the browser is idle, so that the decoy is
+ * never held up by it: an idle moment can come between the first render and its frame.
+ */
 function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, 50);
-  return () => clearTimeout(timer);
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    const drawn = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(work, { timeout: 500 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const timer = setTimeout(work, 50);
+        cancel = () => clearTimeout(timer);
+      }
+    });
+    cancel = () => clearTimeout(drawn);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
 }
 
 export interface ShellProps {
@@ -47,12 +58,14 @@ export function Shell({ server }: ShellProps) {
   const [nav] = useState(() => createNavigation(store));
   const [runtime, setRuntime] = useState<Runtime>();
   const [fonts, setFonts] = useState(false);
+  const [dialogs, setDialogs] = useState(false);
 
   useEffect(() => {
     let ended = false;
     let running: Runtime | undefined;
     const cancel = whenIdle(() => {
-      void loadDialogHost();
+      setDialogs(true);
+      void loadPasscodeScreen();
       import('./shellBoot')
         .then((m) => m.bootShell(store, nav, server))
         .then((r) => {
@@ -113,9 +126,11 @@ export function Shell({ server }: ShellProps) {
               </Suspense>
             </div>
             <ShellOverlays store={store} nav={nav} enter={enter} saveCode={saveCode} runtime={runtime} />
-            <Suspense fallback={null}>
-              <DialogHost hidden={isDisguiseOrPasscode(screen)} />
-            </Suspense>
+            {dialogs && (
+              <Suspense fallback={null}>
+                <DialogHost hidden={isDisguiseOrPasscode(screen)} />
+              </Suspense>
+            )}
           </>
         )}
       </div>

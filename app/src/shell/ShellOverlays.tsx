@@ -3,16 +3,15 @@
 // chat-background picker. None but the call's sound and the new passcode is drawn over the screens
 // before the user is inside, so locking with a photo or the picker open never shows it over the decoy.
 import { lazy, Suspense } from 'react';
-import { PinSetup } from '../access/passcode/PinSetup';
 import { showCodeChanged } from '../access/passcode/codeChanged';
 import { contactOf } from '../core/state/contactLookup';
 import type { Navigation } from './navigation';
 import type { Runtime } from './shellBoot';
-import { ensureChat } from '../core/state/records';
 import { CALL_BANNER_STRIP, isOuter, showsCallBanner } from './shellRules';
 import type { AppStore } from '../core/state/store';
 import { useSlice } from './useSlice';
 
+const PinSetup = lazy(() => import('../access/passcode/PinSetup').then((m) => ({ default: m.PinSetup })));
 const AvatarPeek = lazy(() => import('../ui/AvatarPeek').then((m) => ({ default: m.AvatarPeek })));
 const BackgroundPicker = lazy(() => import('./BackgroundOverlay').then((m) => ({ default: m.BackgroundOverlay })));
 const CallLayer = lazy(() => import('../calls/views/CallLayer').then((m) => ({ default: m.CallLayer })));
@@ -36,6 +35,11 @@ export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOve
   const backgroundTarget = useSlice(store, (s) => s.backgroundTarget);
   const setResetting = (on: boolean) => store.set((s) => ({ ...s, resettingCode: on }));
   const closePeek = () => store.set((s) => ({ ...s, peekId: undefined }));
+  // The chat records stay out of the first chunk; by the time a photo is enlarged they are loaded.
+  const withChat = async (id: string, active = false) => {
+    const { ensureChat } = await import('../core/state/records');
+    store.set((s) => ({ ...s, ...(active ? { active: id } : {}), chats: ensureChat(s.chats, id) }));
+  };
 
   return (
     <>
@@ -45,18 +49,20 @@ export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOve
         </Suspense>
       )}
       {resettingCode && (
-        <PinSetup
-          onDone={(code) => {
-            setResetting(false);
-            saveCode(code);
-            showCodeChanged();
-            enter();
-          }}
-          onCancel={() => {
-            setResetting(false);
-            nav.navigate('decoy');
-          }}
-        />
+        <Suspense fallback={null}>
+          <PinSetup
+            onDone={(code) => {
+              setResetting(false);
+              saveCode(code);
+              showCodeChanged();
+              enter();
+            }}
+            onCancel={() => {
+              setResetting(false);
+              nav.navigate('decoy');
+            }}
+          />
+        </Suspense>
       )}
       {peekId !== undefined && !isOuter(screen) && (
         <Suspense fallback={null}>
@@ -64,15 +70,9 @@ export function ShellOverlays({ store, nav, enter, saveCode, runtime }: ShellOve
             contact={contactOf(peekId, contacts)}
             uri={cpics[peekId]}
             onClose={closePeek}
-            onMessage={() => {
-              store.set((s) => ({ ...s, chats: ensureChat(s.chats, peekId) }));
-              nav.openChat(peekId);
-            }}
+            onMessage={() => void withChat(peekId).then(() => nav.openChat(peekId))}
             onCall={(video) => runtime?.calls.startCall(video, peekId)}
-            onInfo={() => {
-              store.set((s) => ({ ...s, active: peekId, chats: ensureChat(s.chats, peekId) }));
-              nav.navigate('profile');
-            }}
+            onInfo={() => void withChat(peekId, true).then(() => nav.navigate('profile'))}
           />
         </Suspense>
       )}

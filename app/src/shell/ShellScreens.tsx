@@ -1,15 +1,17 @@
-// The screen on show, by the value of `screen`. The decoy and the passcode screens come with the
-// first chunk; everything behind the passcode loads as chunks of its own. The call screen shows the
-// bare background until call control is part of the app.
+// The screen on show, by the value of `screen`. Only the decoy comes with the first chunk; the
+// passcode screens are fetched once the decoy is up (see Shell), and everything behind the passcode
+// loads as chunks of its own. The call screen shows the bare background until call control is part
+// of the app.
 import { lazy } from 'react';
 import { Disguise } from '../access/decoys/Disguise';
-import { LoginScreen } from '../access/passcode/LoginScreen';
 import { dialog } from '../ui/dialog';
 import type { Navigation } from './navigation';
 import type { Runtime } from './shellBoot';
 import type { AppStore } from '../core/state/store';
 import type { AppState } from '../core/state/types';
 
+export const loadPasscodeScreen = () => import('../access/passcode/LoginScreen').then((m) => ({ default: m.LoginScreen }));
+const LoginScreen = lazy(loadPasscodeScreen);
 const Terms = lazy(() => import('../access/terms/Terms').then((m) => ({ default: m.Terms })));
 const Setup = lazy(() => import('../access/setup/Setup').then((m) => ({ default: m.Setup })));
 const Recover = lazy(() => import('../access/recover/Recover').then((m) => ({ default: m.Recover })));
