@@ -36,7 +36,7 @@ describe('base64', () => {
   });
 
   // The last four are spellings of real bytes with their unused bits set ("/w==" and "+/8=" are canonical).
-  it.each(['A', 'AB=', 'A===', '*AAA', 'AA=A', 'ÿÿÿÿ', '/x==', '/4==', '+/9=', '+/+='])('rejects %s', (bad) => {
+  it.each(['A', 'AB=', 'A===', '*AAA', 'AA=A', 'ÿÿÿÿ', 'AQ', 'AQI', '-_8=', 'AQ\nID', ' AQID', 'AQID ', 'AAAA====', '/x==', '/4==', '+/9=', '+/+='])('rejects %j', (bad) => {
     expect(() => fromBase64(bad)).toThrow();
   });
 

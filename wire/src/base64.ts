@@ -12,7 +12,7 @@ type NativeBytes = {
 type NativeCtor = { fromBase64?: (text: string) => Uint8Array };
 interface NodeBuffer {
   from(data: ArrayBufferLike, offset: number, length: number): { toString(enc: 'base64'): string };
-  from(data: string, enc: 'base64'): Uint8Array;
+  from(data: string, enc: 'base64'): Uint8Array & { toString(enc: 'base64'): string };
 }
 const NodeBuf = (globalThis as { Buffer?: NodeBuffer }).Buffer;
 const nativeTo = typeof (Uint8Array.prototype as NativeBytes).toBase64 === 'function';
@@ -68,9 +68,15 @@ export function isBase64(text: string): boolean {
 
 /** Decodes standard Base64 in its one canonical spelling; throws on anything else. */
 export function fromBase64(text: string): Uint8Array {
+  if (!nativeFrom && NodeBuf) {
+    // Node's decoder skips what it does not know; the text is the one spelling of its bytes exactly
+    // when they encode back to it, which is quicker to ask than the pattern for a sealed box.
+    const bytes = NodeBuf.from(text, 'base64');
+    if (bytes.toString('base64') !== text) throw new Error('bad base64');
+    return new Uint8Array(bytes);
+  }
   if (!isBase64(text)) throw new Error('bad base64');
   if (nativeFrom) return (Uint8Array as NativeCtor).fromBase64!(text);
-  if (NodeBuf) return new Uint8Array(NodeBuf.from(text, 'base64'));
   return decodeByHand(text);
 }
 

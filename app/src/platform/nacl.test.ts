@@ -100,4 +100,17 @@ describe('NaCl over libsodium, checked against Node', () => {
     expect(a).toHaveLength(32);
     expect(nacl.randomBytes(32)).not.toEqual(a);
   });
+
+  it('never hands out the same bytes twice, across the blocks small draws are taken from', () => {
+    // Sizes that do not divide a block, so draws end short of a block's end and start a new one.
+    const draws = Array.from({ length: 3000 }, (_, i) => nacl.randomBytes([24, 32, 1, 256][i % 4]!));
+    expect(draws.map((d) => d.length).slice(0, 4)).toEqual([24, 32, 1, 256]);
+    const wide = draws.filter((d) => d.length >= 24).map((d) => Array.from(d).join(','));
+    expect(new Set(wide).size).toBe(wide.length);
+    // A draw stays as it was handed out while later draws go on.
+    const kept = Array.from(draws[0]!);
+    for (let i = 0; i < 500; i++) nacl.randomBytes(24);
+    expect(Array.from(draws[0]!)).toEqual(kept);
+    expect(draws.filter((d) => d.length >= 24).slice(-8).every((d) => d.some((x) => x !== 0))).toBe(true);
+  });
 });

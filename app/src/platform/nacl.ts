@@ -25,6 +25,10 @@ function opened(open: () => Uint8Array): Uint8Array | null {
 
 // getRandomValues fills at most 65536 bytes per call.
 const RANDOM_CHUNK = 65536;
+// A call costs about as much for 24 bytes as for 4 KB, and every box takes a fresh nonce: small draws
+// come from a block drawn at once. Each byte is handed out once and wiped from the block as it goes.
+const BLOCK_BYTES = 4096;
+const FROM_BLOCK = 256;
 const SHARED_KEYS = 1024;
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -33,26 +37,46 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+function randomSource(): (n: number) => Uint8Array {
+  let block = new Uint8Array(0);
+  let at = 0;
+  return (n) => {
+    const out = new Uint8Array(n);
+    if (n > FROM_BLOCK) {
+      for (let i = 0; i < n; i += RANDOM_CHUNK) globalThis.crypto.getRandomValues(out.subarray(i, i + RANDOM_CHUNK));
+      return out;
+    }
+    if (at + n > block.length) {
+      block = globalThis.crypto.getRandomValues(new Uint8Array(BLOCK_BYTES));
+      at = 0;
+    }
+    const taken = block.subarray(at, at + n);
+    out.set(taken);
+    taken.fill(0);
+    at += n;
+    return out;
+  };
+}
+
 function wrap(s: Sodium): Nacl {
   // X25519 for every box costs about 0.1 ms; the shared key of a pair of keys is kept instead (NaCl's beforenm).
-  const shared = new Map<string, { readonly sk: Uint8Array; readonly key: Uint8Array }>();
+  const shared = new Map<string, { readonly pk: Uint8Array; readonly sk: Uint8Array; readonly key: Uint8Array }>();
+  // A burst boxes to or opens from one peer again and again; the last pair is checked before the map.
+  let last: { readonly pk: Uint8Array; readonly sk: Uint8Array; readonly key: Uint8Array } | undefined;
   const sharedKey = (pk: Uint8Array, sk: Uint8Array): Uint8Array => {
+    if (last && sameBytes(last.pk, pk) && sameBytes(last.sk, sk)) return last.key;
     const id = String.fromCharCode(...pk);
     const held = shared.get(id);
-    if (held && sameBytes(held.sk, sk)) return held.key;
-    const key = s.crypto_box_beforenm(pk, sk);
+    if (held && sameBytes(held.sk, sk)) return (last = held).key;
+    const made = { pk: pk.slice(), sk: sk.slice(), key: s.crypto_box_beforenm(pk, sk) };
     shared.delete(id);
-    shared.set(id, { sk: sk.slice(), key });
+    shared.set(id, made);
     if (shared.size > SHARED_KEYS) shared.delete(shared.keys().next().value!);
-    return key;
+    return (last = made).key;
   };
   return {
     // libsodium's own randombytes_buf asks for 4 bytes at a time, which costs more than the sealing itself.
-    randomBytes: (n) => {
-      const out = new Uint8Array(n);
-      for (let i = 0; i < n; i += RANDOM_CHUNK) globalThis.crypto.getRandomValues(out.subarray(i, i + RANDOM_CHUNK));
-      return out;
-    },
+    randomBytes: randomSource(),
     boxKeyPair: () => {
       const kp = s.crypto_box_keypair();
       return { publicKey: kp.publicKey, secretKey: kp.privateKey };

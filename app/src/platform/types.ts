@@ -102,6 +102,11 @@ export interface SocketConn {
   /** 0 connecting, 1 open, 2 closing, 3 closed — as WebSocket. */
   readonly readyState: number;
   send(text: string): void;
+  /**
+   * Holds what is sent from now to the end of this turn of the event loop and writes it as one,
+   * where the socket writes each message on its own otherwise.
+   */
+  cork?(): void;
   close(): void;
   onopen: (() => void) | null;
   onclose: (() => void) | null;

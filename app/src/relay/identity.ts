@@ -62,10 +62,24 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** How many peers' box keys are kept decoded. */
+const PEER_KEYS = 256;
+
 export function createIdentityApi(platform: Platform): IdentityApi {
   const { secure, nacl } = platform;
   let ident: Identity | undefined;
   let storeKey: Uint8Array | undefined;
+  // Every box of a burst goes to, or comes from, the same few keys: each is decoded once.
+  const peerKeys = new Map<string, Uint8Array>();
+  const peerKey = (text: string): Uint8Array => {
+    let bytes = peerKeys.get(text);
+    if (bytes === undefined) {
+      bytes = fromBase64(text);
+      if (peerKeys.size >= PEER_KEYS) peerKeys.clear();
+      peerKeys.set(text, bytes);
+    }
+    return bytes;
+  };
 
   const loadIdentity = once(async (): Promise<Identity> => {
     let signText = await secure.get(SIGN_KEY);
@@ -144,12 +158,12 @@ export function createIdentityApi(platform: Platform): IdentityApi {
 
     seal(payload, recipientBoxPk): Sealed {
       const nonce = nacl.randomBytes(NONCE_BYTES);
-      const box = nacl.box(jsonBytes(payload), nonce, fromBase64(recipientBoxPk), loaded().box.secretKey);
+      const box = nacl.box(jsonBytes(payload), nonce, peerKey(recipientBoxPk), loaded().box.secretKey);
       return { box: toBase64(box), nonce: toBase64(nonce) };
     },
 
     open(box, nonce, senderBoxPk) {
-      const opened = nacl.boxOpen(fromBase64(box), fromBase64(nonce), fromBase64(senderBoxPk), loaded().box.secretKey);
+      const opened = nacl.boxOpen(fromBase64(box), fromBase64(nonce), peerKey(senderBoxPk), loaded().box.secretKey);
       return opened === null ? undefined : parsed(opened);
     },
 

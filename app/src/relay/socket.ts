@@ -61,8 +61,9 @@ export function createRelaySocket(platform: Platform, ids: IdentityApi): RelaySo
   const isOpen = (s: SocketConn | null): s is SocketConn => s !== null && s.readyState === OPEN;
 
   const send = (frame: ClientFrame) => {
-    if (isOpen(current)) current.send(JSON.stringify(frame));
-    else queue.push(frame);
+    if (!isOpen(current)) return void queue.push(frame);
+    current.cork?.();
+    current.send(JSON.stringify(frame));
   };
 
   const stopRetry = () => {
@@ -84,6 +85,7 @@ export function createRelaySocket(platform: Platform, ids: IdentityApi): RelaySo
       emit({ t: 'online' });
       // A listener may have disconnected while handling "online"; then the queue waits for the next socket.
       if (!isOpen(current) || conn !== current) return;
+      conn.cork?.();
       for (const frame of queue.splice(0)) conn.send(JSON.stringify(frame));
     };
     conn.onmessage = (text) => {

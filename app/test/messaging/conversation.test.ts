@@ -69,6 +69,20 @@ describe('a conversation', () => {
     expect(bob.ui.haptics.length).toBe(haptics);
   });
 
+  it('a burst into the open chat: each message delivered once and read once, in order, the reads in fewer frames than messages', async () => {
+    bob.ui.openChat(ann.id);
+    const from = ann.events.length;
+    const ids = Array.from({ length: 40 }, (_, i) => compose(ann, bob.id, { t: `quick ${i}` }).id);
+    await until('all read', () => ids.every((id) => at(ann, bob.id, id)?.status === 'read' && at(ann, bob.id, id)?.readBy === bob.id));
+    const came = ann.events.slice(from);
+    const delivered = came.flatMap((e) => (e.t === 'delivered' && ids.includes(e.id) ? [e.id] : []));
+    const reads = came.flatMap((e) => (e.t === 'read' && e.from === bob.id && e.ids.some((id) => ids.includes(id)) ? [e.ids] : []));
+    expect(delivered).toEqual(ids);
+    expect(reads.flat()).toEqual(ids);
+    expect(reads.length).toBeLessThan(ids.length);
+    expect(ids.every((id) => at(bob, ann.id, id)?.unread === undefined)).toBe(true);
+  });
+
   it('a chat left open behind the home screen is not read until the app comes back', async () => {
     bob.ui.foreground = false;
     const notices = bob.ui.notices.length;

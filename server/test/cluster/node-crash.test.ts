@@ -89,7 +89,8 @@ describe('a node killed in the middle of a burst', () => {
     await Promise.all(receivers.map((r) => r.next('hello')));
     receivers.forEach((r, i) => receive(r, pairs[i]!.sender, false));
     senders.forEach(listenSender);
-    const enough = new Promise<void>((resolve) => (onSent = () => sent.size >= KILL_AFTER_SENT && resolve()));
+    // Wait for a "delivered" too: receipts may trail the "sent" answers, and the kill must come after some.
+    const enough = new Promise<void>((resolve) => (onSent = () => sent.size >= KILL_AFTER_SENT && confirmed.size > 0 && resolve()));
     senders.forEach((s, i) => stream(s, i, 0));
     await enough;
     killed = true;

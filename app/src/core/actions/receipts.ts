@@ -18,6 +18,25 @@ export function receiptsOf(thread: readonly Message[]): Map<string, string[]> {
   return bySender;
 }
 
+/**
+ * The receipt of a message read as it arrives in the open chat. The receipts of a burst go together
+ * once the arrivals waiting to be handled are done: one read frame per sender with the ids in the
+ * order they came, rather than a frame for every message, in each direction.
+ */
+export function readAsArrived(ctx: CoreContext, from: string, id: string): void {
+  const due = ctx.run.readAsArrived;
+  const ids = due.get(from);
+  if (ids) return void ids.push(id);
+  if (due.size === 0) {
+    setTimeout(() => {
+      const all = [...due];
+      due.clear();
+      for (const [sender, list] of all) ctx.relay.sendRead(sender, list);
+    }, 0);
+  }
+  due.set(from, [id]);
+}
+
 const openChat = (s: AppState) => (s.screen === 'convo' ? s.active : undefined);
 
 /** One pass: sends the receipts of the chat on screen and clears its unread marks. */

@@ -48,9 +48,7 @@ function uploadsOf(m: Message): { readonly list: readonly Upload[]; readonly rin
   }
 }
 
-async function uploadAll(ctx: CoreContext, m: Message): Promise<MediaEntry[] | undefined> {
-  const { list, ring } = uploadsOf(m);
-  if (list.length === 0) return undefined;
+async function uploadAll(ctx: CoreContext, m: Message, { list, ring }: ReturnType<typeof uploadsOf>): Promise<MediaEntry[]> {
   const { relay } = ctx;
   // The bubble's cancel holds for the whole send: between two album photos no transfer runs, and a
   // press then must still stop the next one, which is aborted the moment it starts.
@@ -102,7 +100,9 @@ export async function sendMessage(ctx: CoreContext, chatId: string, m: Message):
   run.uploading.add(m.id);
   let media: MediaEntry[] | undefined;
   try {
-    media = await uploadAll(ctx, m);
+    const uploads = uploadsOf(m);
+    // A text has nothing to upload and goes on at once.
+    media = uploads.list.length === 0 ? undefined : await uploadAll(ctx, m, uploads);
   } catch (e) {
     if (isCancelled(e)) return setStatus(ctx, chatId, m.id, 'cancelled');
     setStatus(ctx, chatId, m.id, 'failed');

@@ -5,9 +5,10 @@
 import type { CallEvent, SocketEvent } from '@vesk/wire';
 import type { CoreContext } from '../state/context';
 import { applyPayload } from './inboundPayloads';
+import { placeArrivals } from './inboundMsg';
 import { chatOfHanded, forgetUnsent, refused } from '../actions/outbox';
 import { isFields, text } from './payloadFields';
-import { chatOfMsg, patchMsg, upsertContact } from '../state/records';
+import { chatOfMsg, threadOf, upsertContact } from '../state/records';
 import { resendQueued } from '../actions/resend';
 import { hail } from '../actions/sending';
 import type { Thread } from '../state/thread';
@@ -20,10 +21,10 @@ export const TYPING_SHOWN_MS = 3000;
  */
 export const APPLIED_KEPT = 512;
 
-/** The memory with this envelope added, oldest forgotten first. */
-export function remembered(applied: readonly string[], key: string): readonly string[] {
-  const next = applied.slice(Math.max(0, applied.length + 1 - APPLIED_KEPT));
-  next.push(key);
+/** The memory with these envelopes added in order, oldest forgotten first. */
+export function remembered(applied: readonly string[], keys: readonly string[]): readonly string[] {
+  const next = applied.slice(Math.max(0, applied.length + keys.length - APPLIED_KEPT));
+  next.push(...keys.slice(Math.max(0, keys.length - APPLIED_KEPT)));
   return next;
 }
 
@@ -58,7 +59,7 @@ const knownByName = (s: AppState, id: string) => s.contacts.some((c) => c.id ===
 
 export interface Listener {
   readonly onEvent: (event: SocketEvent) => void;
-  /** Cancels the typing mark's timer. */
+  /** Cancels the typing mark's timer and makes the changes still gathered. */
   readonly stop: () => void;
 }
 
@@ -69,29 +70,61 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
   // the app ended). Notices, missed calls and group invitations would repeat, and a message the
   // user deleted would come back.
   // The keys share the sender's id as a long prefix, so searching the list compares hundreds of
-  // long strings per message; a set made once per list the listener did not make itself answers.
+  // long strings per message: a set answers, made again whenever the stored list changes. The keys
+  // applied since the list was last written join it together, once the arrivals handled together are done.
   let known: { readonly list: readonly string[]; readonly keys: Set<string> } | undefined;
+  let fresh: string[] = [];
+  const rememberFresh = () => {
+    const keys = fresh;
+    fresh = [];
+    if (keys.length > 0) store.set((s) => ({ ...s, applied: remembered(s.applied, keys) }));
+  };
   const firstTime = (key: string) => {
     const list = store.get().applied;
-    if (known?.list !== list) known = { list, keys: new Set(list) };
+    if (known?.list !== list) known = { list, keys: new Set([...list, ...fresh]) };
     if (known.keys.has(key)) return false;
-    store.set((s) => ({ ...s, applied: remembered(s.applied, key) }));
-    const next = store.get().applied;
-    const { keys } = known;
-    // With a key listed twice the set cannot follow the list by itself; it is made again next time.
-    if (keys.size !== list.length || next.at(-1) !== key || next.length !== Math.min(list.length + 1, APPLIED_KEPT)) known = undefined;
-    else {
-      for (let i = 0; i < list.length + 1 - next.length; i++) keys.delete(list[i]!);
-      keys.add(key);
-      known = { list: next, keys };
-    }
+    known.keys.add(key);
+    if (fresh.length === 0) setTimeout(rememberFresh, 0);
+    fresh.push(key);
     return true;
   };
   const set = (change: (s: AppState) => AppState) => store.set(change);
 
+  // "sent" and "delivered" come two for every message of a burst. The moves that came together are
+  // made in one change of the store, and a message's second move in the next, so every status it
+  // takes is still seen; any other event makes them first, so events still act in order.
+  let ticks: Array<readonly [string, 'sent' | 'delivered']> = [];
+  const applyTicks = () => {
+    if (ticks.length === 0) return;
+    const came = ticks;
+    ticks = [];
+    const steps: Array<Map<string, Map<string, 'sent' | 'delivered'>>> = [];
+    const taken = new Map<string, number>();
+    for (const [id, to] of came) {
+      const chatId = chatOfHanded(ctx, id) ?? chatOfMsg(store.get().threads, id);
+      if (chatId === undefined) continue;
+      const k = taken.get(id) ?? 0;
+      taken.set(id, k + 1);
+      const step = (steps[k] ??= new Map());
+      let moves = step.get(chatId);
+      if (!moves) step.set(chatId, (moves = new Map()));
+      moves.set(id, to);
+    }
+    for (const step of steps) {
+      set((s) => {
+        let threads = s.threads;
+        for (const [chatId, moves] of step) {
+          const thread = threadOf(threads, chatId);
+          const next = thread?.updateMany(moves.keys(), (m) => advanced(m, moves.get(m.id)!));
+          if (next && next !== thread) threads = { ...threads, [chatId]: next };
+        }
+        return threads === s.threads ? s : { ...s, threads };
+      });
+    }
+  };
   const status = (id: string, to: 'sent' | 'delivered') => {
-    const chatId = chatOfHanded(ctx, id) ?? chatOfMsg(store.get().threads, id);
-    if (chatId !== undefined) set((s) => ({ ...s, threads: patchMsg(s.threads, chatId, id, (m) => advanced(m, to)) }));
+    if (ticks.length === 0) setTimeout(applyTicks, 0);
+    ticks.push([id, to]);
   };
 
   const onCall = (e: CallEvent) => {
@@ -114,10 +147,16 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
     if (!isFields(payload)) return;
     if (s.blockedIds.includes(from) && !(text(payload.gid) !== undefined && payload.t !== 'group')) return;
     relay.ack(from, id);
-    if (firstTime(`${from} ${id}`)) applyPayload(ctx, from, payload);
+    if (!firstTime(`${from} ${id}`)) return;
+    // Only a message joins those received in this turn; anything else sees them in place first.
+    if (payload.t !== 'msg') placeArrivals(ctx);
+    applyPayload(ctx, from, payload);
   };
 
   const onEvent = (e: SocketEvent) => {
+    if (e.t !== 'sent' && e.t !== 'delivered') applyTicks();
+    // Delivery ticks concern own messages only, which received ones leave alone.
+    if (e.t !== 'msg' && e.t !== 'sent' && e.t !== 'delivered') placeArrivals(ctx);
     switch (e.t) {
       case 'online':
         set((s) => ({ ...s, netOn: true }));
@@ -179,6 +218,9 @@ export function createListener(ctx: CoreContext, onCallSignal: CallSignalHandler
     onEvent,
     stop: () => {
       if (typingTimer !== undefined) clearTimeout(typingTimer);
+      applyTicks();
+      placeArrivals(ctx);
+      rememberFresh();
     },
   };
 }

@@ -7,6 +7,7 @@ import type { CoreContext } from '../state/context';
 import { fetchMedia } from './mediaFetch';
 import type { MsgKind } from './payloads';
 import { mediaListOf, replyRefOf, text, type Fields } from './payloadFields';
+import { readAsArrived } from '../actions/receipts';
 import { bump, threadOf } from '../state/records';
 import { Thread } from '../state/thread';
 import { now } from '../helpers/clock';
@@ -68,33 +69,66 @@ export function receivedPreview(m: Message, groupSender?: string): string {
   return groupSender === undefined ? summarise(m) : `${groupSender}: ${summarise(m)}`;
 }
 
+/**
+ * Puts the messages received in this turn into their threads and moves their chats, in the order
+ * they came, in one change of the store. The listener calls it before it handles anything else.
+ */
+export function placeArrivals(ctx: CoreContext): void {
+  const { list, ids } = ctx.run.arrivals;
+  if (list.length === 0) return;
+  const came = list.splice(0);
+  ids.clear();
+  ctx.store.set((cur) => {
+    const added = new Map<string, Message[]>();
+    // Each chat moves up once, as by its last arrival, counting all its unread ones.
+    const moves = new Map<string, { readonly preview: string; readonly unread: number }>();
+    for (const a of came) {
+      const msg = a.unread ? { ...a.msg, unread: true } : a.msg;
+      const list = added.get(a.chatId);
+      if (list) list.push(msg);
+      else added.set(a.chatId, [msg]);
+      const unread = (moves.get(a.chatId)?.unread ?? 0) + (a.unread ? 1 : 0);
+      moves.delete(a.chatId);
+      moves.set(a.chatId, { preview: a.preview, unread });
+    }
+    const threads = { ...cur.threads };
+    // Known to be new to their threads (nothing else ran since the look), they are appended without another search.
+    for (const [chatId, list] of added) threads[chatId] = (threadOf(threads, chatId) ?? Thread.EMPTY).appendAll(list);
+    let chats = cur.chats;
+    for (const [chatId, { preview, unread }] of moves) chats = bump(chats, chatId, preview, unread);
+    return { ...cur, threads, chats };
+  });
+}
+
 export function receiveMsg(ctx: CoreContext, chatId: string, from: string, payload: Fields): void {
   if (typeof payload.id !== 'string' || payload.id === '') return;
   const s = ctx.store.get();
   const kind = kindIn(payload.kind);
   const msg = receivedMessage(payload, from, ctx.clock());
+  const { arrivals } = ctx.run;
   // Someone else's id is not theirs to replace; their own repeat is the same message again.
-  if (threadOf(s.threads, chatId)?.has(msg.id)) return;
+  if (threadOf(s.threads, chatId)?.has(msg.id) || arrivals.ids.get(chatId)?.has(msg.id)) return;
   // On screen means in front of the user: a conversation left open behind the home screen is not being read.
   const viewing = s.screen === 'convo' && s.active === chatId && ctx.ui.isForeground();
   const unread = !viewing;
   const group = contactOf(chatId, s.contacts).group === true;
   const preview = receivedPreview(msg, group ? contactOf(from, s.contacts).n : undefined);
-  // Known to be new to the thread (nothing ran since the look), it is appended without another search.
-  ctx.store.set((cur) => ({
-    ...cur,
-    threads: { ...cur.threads, [chatId]: (threadOf(cur.threads, chatId) ?? Thread.EMPTY).append(unread ? { ...msg, unread } : msg) },
-    chats: bump(cur.chats, chatId, preview, unread),
-  }));
-  // Read as it arrives: its receipt goes now, since the receipt pass only looks at unread messages.
-  if (viewing) ctx.relay.sendRead(from, [msg.id]);
-  const after = ctx.store.get();
-  const muted = after.chats.find((c) => c.id === chatId)?.muted === true;
+  // A burst arrives as many events in one turn: its messages go into the store together at the turn's end.
+  if (arrivals.list.length === 0) queueMicrotask(() => placeArrivals(ctx));
+  arrivals.list.push({ chatId, msg, preview, unread });
+  const known = arrivals.ids.get(chatId);
+  if (known) known.add(msg.id);
+  else arrivals.ids.set(chatId, new Set([msg.id]));
+  if (kind !== 'text') placeArrivals(ctx);
+  // Read as it arrives: the receipt pass only looks at unread messages, so its receipt is sent from here.
+  if (viewing) readAsArrived(ctx, from, msg.id);
+  // Moving the chat up keeps whether it is muted.
+  const muted = s.chats.find((c) => c.id === chatId)?.muted === true;
   if (!muted) {
     ctx.ui.play('receive');
     if (!viewing) {
       ctx.ui.hNotify('success');
-      if (!ctx.ui.isForeground()) ctx.ui.showDisguised(after.prefs, 1);
+      if (!ctx.ui.isForeground()) ctx.ui.showDisguised(s.prefs, 1);
     }
   }
   if (kind !== 'text') void fetchMedia(ctx, chatId, msg, kind, mediaListOf(payload.media));

@@ -5,7 +5,7 @@ import type { Platform } from '../../platform/types';
 import type { RelayClient } from '../../relay/client';
 import type { UiServices } from './services';
 import type { AppStore } from './store';
-import type { AvatarUpload } from './types';
+import type { AvatarUpload, Message } from './types';
 
 /** Kept in memory only: a new start begins with none of it. */
 export interface RunMemory {
@@ -19,6 +19,23 @@ export interface RunMemory {
   avatarUpload: { readonly src: string; readonly upload: Promise<AvatarUpload> } | undefined;
   /** When typing frames last went out (ms). */
   lastTyping: number;
+  /** Ids of messages read as they arrived whose receipts have not gone yet, by sender, in arrival order. */
+  readAsArrived: Map<string, string[]>;
+  /** Messages received in this turn and not yet in the store, in arrival order. */
+  readonly arrivals: Arrivals;
+}
+
+export interface Arrival {
+  readonly chatId: string;
+  readonly msg: Message;
+  readonly preview: string;
+  readonly unread: boolean;
+}
+
+export interface Arrivals {
+  readonly list: Arrival[];
+  /** The ids in `list`, by chat. */
+  readonly ids: Map<string, Set<string>>;
 }
 
 export interface CoreContext {
@@ -43,5 +60,5 @@ export function ticker(clock: () => number): () => number {
 }
 
 export function freshMemory(): RunMemory {
-  return { handed: new Map(), hailed: new Set(), uploading: new Set(), avatarUpload: undefined, lastTyping: 0 };
+  return { handed: new Map(), hailed: new Set(), uploading: new Set(), avatarUpload: undefined, lastTyping: 0, readAsArrived: new Map(), arrivals: { list: [], ids: new Map() } };
 }

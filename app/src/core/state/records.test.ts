@@ -82,6 +82,7 @@ describe('bump', () => {
     { name: 'an unread message', id: 'b', unread: true, first: { ...b, m: 'hi', t: '09:05', u: 1 } },
     { name: 'an own message', id: 'b', unread: false, first: { ...b, m: 'hi', t: '09:05', u: 0 } },
     { name: 'a chat counting up', id: 'a', unread: true, first: { ...a, m: 'hi', t: '09:05', u: 3 } },
+    { name: 'a chat counting up by several', id: 'a', unread: 4, first: { ...a, m: 'hi', t: '09:05', u: 6 } },
     { name: 'a new chat', id: 'c', unread: true, first: { id: 'c', m: 'hi', t: '09:05', u: 1, pinned: false, muted: false, disappear: 'Off' } },
   ])('moves $name to the front', ({ id, unread, first }) => {
     const next = bump([a, b], id, 'hi', unread);

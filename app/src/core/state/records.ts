@@ -39,10 +39,10 @@ export function pushMsg(threads: Threads, chatId: string, msg: Message): Threads
 
 const freshChat = (id: string, t: string): Chat => ({ id, m: '', t, u: 0, pinned: false, muted: false, disappear: 'Off' });
 
-/** Sets the chat's preview and time, counts one more unread when asked, and moves it to the front. */
-export function bump(chats: readonly Chat[], chatId: string, preview: string, countUnread: boolean): readonly Chat[] {
+/** Sets the chat's preview and time, counts one more unread when asked (or that many more), and moves it to the front. */
+export function bump(chats: readonly Chat[], chatId: string, preview: string, countUnread: boolean | number): readonly Chat[] {
   const old = chats.find((c) => c.id === chatId) ?? freshChat(chatId, '');
-  const u = (old.u ?? 0) + (countUnread ? 1 : 0);
+  const u = (old.u ?? 0) + Number(countUnread);
   return [{ ...old, m: preview, t: now(), u }, ...chats.filter((c) => c.id !== chatId)];
 }
 

@@ -40,6 +40,15 @@ describe('a thread', () => {
     expect(t.get('constructor')).toBeUndefined();
   });
 
+  it('appends several at once as one by one, and with an id held already or twice among them holds them all', () => {
+    const base = Thread.of(Array.from({ length: 200 }, (_, i) => msg(`m${i}`)));
+    const more = Array.from({ length: 300 }, (_, i) => msg(`n${i}`, { unread: i % 3 === 0 }));
+    expectHolds(base.appendAll(more), [...base.toArray(), ...more]);
+    expect(base.appendAll([])).toBe(base);
+    expect(ids(base)).toHaveLength(200);
+    for (const extra of [[msg('n1'), msg('m5')], [msg('x'), msg('x')]]) expectHolds(base.appendAll(extra), [...base.toArray(), ...extra]);
+  });
+
   it('never changes a version once made: older versions read as they were', () => {
     const a = Thread.of([msg('1'), msg('2')]);
     const b = a.append(msg('3'));
@@ -67,10 +76,16 @@ describe('a thread', () => {
     const nowMs = 1_000;
     for (let step = 0; step < 3000; step++) {
       const r = next();
-      if (r < 0.55 || list.length === 0) {
-        const m = msg(`m${n++}`, { unread: next() < 0.3, me: next() < 0.3, ...(next() < 0.2 ? { exp: Math.floor(next() * 2000) } : {}) });
+      const made = () => msg(`m${n++}`, { unread: next() < 0.3, me: next() < 0.3, ...(next() < 0.2 ? { exp: Math.floor(next() * 2000) } : {}) });
+      if (r < 0.5 || list.length === 0) {
+        const m = made();
         list = [...list, m];
         t = t.append(m);
+      } else if (r < 0.55) {
+        // Several at once, as a burst received in one turn: from none to more than a chunk holds.
+        const several = Array.from({ length: Math.floor(next() ** 3 * 150) }, made);
+        list = [...list, ...several];
+        t = t.appendAll(several);
       } else if (r < 0.7) {
         const victim = list[Math.floor(next() * list.length)]!;
         list = list.filter((m) => m.id !== victim.id);

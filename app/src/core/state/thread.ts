@@ -94,9 +94,8 @@ export class Thread implements Iterable<Message> {
     while (head < most && old[head] === list[head]) head++;
     if (head === old.length && head === list.length) return base;
     if (head === old.length) {
-      // Only added at the end, as a send is: appended one by one, so the id index follows.
-      let t: Thread = base;
-      for (let k = head; k < list.length; k++) t = t.append(list[k]!);
+      // Only added at the end, as a send is: appended, so the id index follows.
+      const t = base.appendAll(list.slice(head));
       t.#flat = list;
       return t;
     }
@@ -207,6 +206,30 @@ export class Thread implements Iterable<Message> {
     if (k === undefined) return undefined;
     if (idx.repeats) return this.toArray().findLast((m) => m.id === id);
     return this.#chunks[k]!.msgs.find((m) => m.id === id);
+  }
+
+  /** The messages appended at the end in order, copying the list of chunks once for all of them. */
+  appendAll(list: readonly Message[]): Thread {
+    if (list.length <= 1) return list.length === 0 ? this : this.append(list[0]!);
+    const idx = this.#handOver();
+    if (idx && (list.some((m) => idx.at.has(m.id)) || new Set(list.map((m) => m.id)).size < list.length)) return Thread.of([...this.toArray(), ...list]);
+    const chunks = this.#chunks.slice();
+    const open = chunks.at(-1);
+    let msgs: Message[] = [];
+    if (open && open.msgs.length < CHUNK) {
+      chunks.pop();
+      msgs = [...open.msgs];
+    }
+    for (const m of list) {
+      if (msgs.length === CHUNK) {
+        chunks.push(chunkOf(msgs));
+        msgs = [];
+      }
+      msgs.push(m);
+      idx?.at.set(m.id, chunks.length);
+    }
+    chunks.push(chunkOf(msgs));
+    return new Thread(chunks, this.length + list.length, idx);
   }
 
   /** The message appended at the end; the caller has made sure its id is new to the thread. */
