@@ -219,3 +219,66 @@ test('a group call of three where the third joins late: every pair connects', as
   await control(bob, 'End call').click();
   await expect(status(carol)).toHaveText('Call ended');
 });
+
+test('a phone without peer connections shows its own camera plainly, asking for it once', async ({ page, relay, browser }) => {
+  // Alice's browser has a camera but no peer connections. Its camera permission stands in for the
+  // browser's: still to be asked for, and the first ask refused; every stream opened is kept in sight.
+  await page.context().addInitScript(() => {
+    delete (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection;
+    const cam = { state: 'prompt', asks: 0, opened: [] as MediaStream[] };
+    Object.assign(globalThis, { vkCam: cam });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d) => (d.name === 'camera' ? Promise.resolve({ state: cam.state } as PermissionStatus) : query(d));
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      if (c?.video && cam.state === 'prompt') {
+        cam.asks++;
+        throw new DOMException('Refused', 'NotAllowedError');
+      }
+      const s = await open(c);
+      cam.opened.push(s);
+      return s;
+    };
+  });
+  const { alice } = await network(browser, page, relay);
+  type Cam = { state: string; asks: number; opened: MediaStream[] };
+  const asks = () => alice.evaluate(() => (globalThis as unknown as { vkCam: Cam }).vkCam.asks);
+  const small = alice.getByRole('button', { name: 'Swap pictures' });
+  const own = small.locator('video');
+  const swapTwice = async () => {
+    await small.click();
+    await small.click();
+  };
+  await openChat(alice, 'Bob');
+  await alice.getByRole('button', { name: 'Video call' }).click();
+  await expect.poll(asks).toBe(1);
+  await expect(own).toHaveCount(0);
+  // Shown again, the picture does not ask again.
+  await swapTwice();
+  await alice.waitForTimeout(300);
+  expect(await asks()).toBe(1);
+
+  // Once the camera is allowed, the plain camera shows, mirrored for the front one.
+  await alice.evaluate(() => void ((globalThis as unknown as { vkCam: Cam }).vkCam.state = 'granted'));
+  await swapTwice();
+  const look = () =>
+    own.evaluate((v: HTMLVideoElement) => ({
+      live: (v.srcObject as MediaStream | null)?.getVideoTracks()[0]?.readyState,
+      shows: v.videoWidth > 0,
+      mirrored: v.style.transform === 'scaleX(-1)',
+    }));
+  await expect.poll(look).toEqual({ live: 'live', shows: true, mirrored: true });
+  await snap(alice, 'call', '20-plain-camera');
+  await control(alice, 'Camera off').click();
+  await expect(own).toHaveCount(0);
+  await control(alice, 'Camera on').click();
+  await expect.poll(look).toEqual({ live: 'live', shows: true, mirrored: true });
+  await control(alice, 'Switch camera').click();
+  await expect.poll(look).toEqual({ live: 'live', shows: true, mirrored: false });
+  await control(alice, 'End call').click();
+  // No camera is left running once the picture is gone.
+  const running = () =>
+    alice.evaluate(() => (globalThis as unknown as { vkCam: Cam }).vkCam.opened.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+  await expect.poll(running).toBe(0);
+  expect(await asks()).toBe(1);
+});

@@ -79,6 +79,20 @@ describe('store', () => {
     await store.close();
   });
 
+  it('answers each envelope written together with room to spare with its own seq, copies as duplicates', async () => {
+    const { store, a, b } = await storeWithPair();
+    expect((await store.putEnvelope(envelope(a.id, b.id, 'old'), 1)).kind).toBe('stored');
+    // Quotes, a backslash, braces and a comma: as any id, they reach the store as they were given.
+    const ids = ['n1', 'old', 'n "2", {\\}', 'n1', 'n3'];
+    const results = await Promise.all(ids.map((id) => store.putEnvelope(envelope(a.id, b.id, id), 2)));
+    expect(results.map((r) => r.kind)).toEqual(['stored', 'duplicate', 'stored', 'duplicate', 'stored']);
+    const kept = await store.pending(b.id, 0, 10, 0, 1e9);
+    expect(kept.map((e) => e.id)).toEqual(['old', 'n1', ids[2], 'n3']);
+    const seqs = results.flatMap((r) => (r.kind === 'stored' ? [r.seq] : []));
+    expect(seqs).toEqual(kept.slice(1).map((e) => e.seq));
+    await store.close();
+  });
+
   it('frees each acknowledged envelope\'s own bytes, also when two senders use one id or an id comes back', async () => {
     const { store, a, b } = await storeWithPair({ perPair: 10, perRecipient: 10, perPairBytes: 300 });
     const c = makeDevice();

@@ -6,6 +6,8 @@ import type { Files } from './types';
 export type Facing = 'user' | 'environment';
 
 export interface Camera {
+  /** The camera permission as it stands, without asking. */
+  permission(): Promise<PermissionState>;
   /** Asks when needed; false when the user refuses. Fails when there is no camera to use. */
   access(): Promise<boolean>;
   open(facing: Facing): Promise<MediaStream>;
@@ -25,9 +27,12 @@ export function createBrowserCamera(files: Files, clock: () => number = Date.now
     if (!navigator.mediaDevices?.getUserMedia) throw new Error(NO_CAMERA);
     return navigator.mediaDevices;
   };
+  const permission = async (): Promise<PermissionState> =>
+    (await navigator.permissions?.query({ name: 'camera' as PermissionName }).then((p) => p.state, () => 'prompt' as const)) ?? 'prompt';
   return {
+    permission,
     async access() {
-      const state = await navigator.permissions?.query({ name: 'camera' as PermissionName }).then((p) => p.state, () => 'prompt');
+      const state = await permission();
       if (state === 'granted') return true;
       if (state === 'denied') return false;
       try {

@@ -82,7 +82,7 @@ export function ShellScreen({ state, store, nav, runtime, enter, saveCode, start
     case 'settings':
       return runtime ? <SettingsScreen store={store} nav={nav} core={runtime.core} calls={runtime.calls} files={runtime.files} /> : null;
     case 'call':
-      return runtime ? <CallScreenView store={store} calls={runtime.calls} /> : null;
+      return runtime ? <CallScreenView store={store} calls={runtime.calls} camera={runtime.camera} /> : null;
     default:
       return null;
   }

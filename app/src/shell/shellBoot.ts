@@ -10,6 +10,7 @@ import { isForeground, onForegroundChange } from '../platform/appState';
 import { pickImage } from '../platform/imagePicker';
 import { createBrowserPlatform } from '../platform/index';
 import { createBrowserCallAudio, type CallAudio } from '../platform/callAudio';
+import { createBrowserCamera, type Camera } from '../platform/camera';
 import { registerServiceWorker } from '../platform/notifications';
 import { createBrowserRtc } from '../platform/rtc';
 import type { Files } from '../platform/types';
@@ -36,6 +37,8 @@ export interface Runtime {
   readonly calls: CallControl;
   /** The in-call audio manager, which routes the call's players. */
   readonly callAudio: CallAudio;
+  /** The phone's plain camera, the user's own picture in a call where the browser has no peer connections. */
+  readonly camera: Camera;
   /** The app's files, which the conversation views draw pictures from and open. */
   readonly files: Files;
   /** Puts a new passcode in place and writes it to the secure store, ignoring a failed write. */
@@ -111,6 +114,7 @@ export async function bootShell(store: AppStore, nav: Navigation, server: string
     core,
     calls,
     callAudio,
+    camera: createBrowserCamera(platform.files),
     files: platform.files,
     saveCode(code) {
       store.set((s) => ({ ...s, code }));

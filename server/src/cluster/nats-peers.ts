@@ -30,8 +30,31 @@ interface Roster {
   readonly held: Array<readonly [string, Claim]>;
 }
 
+const text = (m: Msg) => Buffer.from(m.data.buffer, m.data.byteOffset, m.data.byteLength).toString();
 const encode = (v: unknown) => Buffer.from(JSON.stringify(v));
-const decode = <T>(m: Msg) => JSON.parse(Buffer.from(m.data.buffer, m.data.byteOffset, m.data.byteLength).toString()) as T;
+const decode = <T>(m: Msg) => JSON.parse(text(m)) as T;
+
+// A batch holds one message a line. The two sent for every envelope, the committed envelope and its
+// "delivered", are tab-separated fields, which cost a node far less to write and read than JSON; the
+// rest, and any message with a tab or line break in a field, are JSON (which never holds a raw one).
+const plain = (...fields: string[]) => fields.every((f) => !f.includes('\t') && !f.includes('\n'));
+
+export function toLine(m: PeerMessage): string {
+  if (m.k === 'msg') {
+    const { from, to, id, box, nonce, seq } = m.e;
+    if (plain(from, to, id, box, nonce)) return `m\t${from}\t${to}\t${id}\t${seq}\t${nonce}\t${box}`;
+  } else if (m.k === 'receipt' && m.event.t === 'delivered' && plain(m.to, m.from, m.event.id)) {
+    return `d\t${m.to}\t${m.from}\t${m.event.id}`;
+  }
+  return `j\t${JSON.stringify(m)}`;
+}
+
+export function fromLine(line: string): PeerMessage {
+  if (line.startsWith('j')) return JSON.parse(line.slice(2)) as PeerMessage;
+  const f = line.split('\t');
+  if (f[0] === 'm') return { k: 'msg', e: { from: f[1]!, to: f[2]!, id: f[3]!, seq: Number(f[4]), nonce: f[5]!, box: f[6]! } };
+  return { k: 'receipt', to: f[1]!, from: f[2]!, event: { t: 'delivered', id: f[3]! } };
+}
 
 export class NatsPeers implements Peers {
   readonly node = randomBytes(8).toString('hex');
@@ -41,7 +64,7 @@ export class NatsPeers implements Peers {
   private readonly lastBeat = new Map<string, number>();
   private handlers: PeerHandlers | undefined;
   private timer: NodeJS.Timeout | undefined;
-  /** Messages for each node not yet published, each already in JSON. */
+  /** Messages for each node not yet published, each already a line. */
   private readonly outbox = new Map<string, string[]>();
   private flushing: NodeJS.Immediate | undefined;
 
@@ -69,7 +92,7 @@ export class NatsPeers implements Peers {
   send(node: string, m: PeerMessage): void {
     let queued = this.outbox.get(node);
     if (!queued) this.outbox.set(node, (queued = []));
-    queued.push(JSON.stringify(m));
+    queued.push(toLine(m));
     this.flushing ??= setImmediate(() => this.flush());
   }
 
@@ -95,7 +118,7 @@ export class NatsPeers implements Peers {
     this.nc.subscribe(`${this.prefix}.all`, { callback: (_e, m) => this.guard(() => this.onBroadcast(decode<Broadcast>(m))) });
     this.nc.subscribe(`${this.prefix}.node.${this.node}`, {
       callback: (_e, m) => this.guard(() => {
-        for (const one of decode<PeerMessage[]>(m)) this.guard(() => handlers.message(one));
+        for (const line of text(m).split('\n')) this.guard(() => handlers.message(fromLine(line)));
       }),
     });
     this.nc.subscribe(`${this.prefix}.roster`, {
@@ -180,7 +203,7 @@ export class NatsPeers implements Peers {
     this.publish('all', encode(b));
   }
 
-  /** Publishes each node's gathered messages as JSON arrays of at most about BATCH_BYTES. */
+  /** Publishes each node's gathered messages in batches of lines of at most about BATCH_BYTES. */
   private flush(): void {
     if (this.flushing) clearImmediate(this.flushing);
     this.flushing = undefined;
@@ -190,7 +213,7 @@ export class NatsPeers implements Peers {
       for (let i = 0; i < queued.length; i++) {
         bytes += queued[i]!.length + 1;
         if (i + 1 < queued.length && bytes + queued[i + 1]!.length <= BATCH_BYTES) continue;
-        this.publish(`node.${node}`, Buffer.from(`[${queued.slice(from, i + 1).join(',')}]`));
+        this.publish(`node.${node}`, Buffer.from(queued.slice(from, i + 1).join('\n')));
         from = i + 1;
         bytes = 0;
       }

@@ -44,6 +44,9 @@ interface Queued {
   readonly reject: (error: unknown) => void;
 }
 
+/** One element of a PostgreSQL array literal: quoted, with its quotes and backslashes escaped. */
+const quoted = (s: string) => `"${/["\\]/.test(s) ? s.replace(/["\\]/g, '\\$&') : s}"`;
+
 const MAX_GROUP = 4000;
 // Deadlocks with the sweeper and serialization failures are worth another go; other errors are not.
 const RETRYABLE = new Set(['40P01', '40001']);
@@ -143,27 +146,34 @@ export class PgMailbox {
       else if (op.kind === 'ack') acks.push([i, op]);
       else receipts.push([i, op]);
     });
-    const col = <T, O>(list: Array<[number, O]>, f: (o: O) => T) => list.map(([, o]) => f(o));
-    const idx = (list: Array<[number, unknown]>) => list.map(([i]) => i);
+    // Array literals written here: pg's own escapes every element twice over, a cost paid per op.
+    const col = <O>(list: Array<[number, O]>, f: (o: O) => number | boolean) => `{${list.map(([, o]) => f(o)).join(',')}}`;
+    const texts = <O>(list: Array<[number, O]>, f: (o: O) => string) => `{${list.map(([, o]) => quoted(f(o))).join(',')}}`;
+    const idx = (list: Array<[number, unknown]>) => `{${list.map(([i]) => i).join(',')}}`;
     const l = this.limits;
-    const { rows } = await this.pool.query<{ idx: number; result: string; seq: number | null }>(
-      `SELECT idx, result, seq FROM vesk_mail_group($1::int[], $2::int[], $3::int[], $4::text[], $5::text[], $6::text[], $7::bigint[],
+    const { rows } = await this.pool.query<{ put_result: string[] | null; put_seq: Array<string | null> | null; removed: number[] | null }>({
+      // Named, so each connection parses and plans the call once.
+      name: 'vesk_mail_group',
+      text: `SELECT put_result, put_seq, removed FROM vesk_mail_group($1::int[], $2::int[], $3::int[], $4::text[], $5::text[], $6::text[], $7::bigint[],
          $8::int[], $9::int[], $10::int[], $11::text[], $12::boolean[], $13::bigint[],
          $14::int[], $15::int[], $16::text[], $17::int[], $18::text[], $19::bigint[],
          $20, $21, $22, $23, $24, $25, $26, $27, $28)`,
-      [idx(puts), col(puts, (p) => p.rcpt), col(puts, (p) => p.sender), col(puts, (p) => p.eid), col(puts, (p) => p.box),
-        col(puts, (p) => p.nonce), col(puts, (p) => p.at),
-        idx(acks), col(acks, (a) => a.rcpt), col(acks, (a) => a.sender), col(acks, (a) => a.eid), col(acks, (a) => a.keepReceipt),
+      values: [idx(puts), col(puts, (p) => p.rcpt), col(puts, (p) => p.sender), texts(puts, (p) => p.eid), texts(puts, (p) => p.box),
+        texts(puts, (p) => p.nonce), col(puts, (p) => p.at),
+        idx(acks), col(acks, (a) => a.rcpt), col(acks, (a) => a.sender), texts(acks, (a) => a.eid), col(acks, (a) => a.keepReceipt),
         col(acks, (a) => a.at),
-        idx(receipts), col(receipts, (r) => r.rcpt), col(receipts, (r) => r.receiptKind), col(receipts, (r) => r.peer),
-        col(receipts, (r) => JSON.stringify(r.ids)), col(receipts, (r) => r.at),
+        idx(receipts), col(receipts, (r) => r.rcpt), texts(receipts, (r) => r.receiptKind), col(receipts, (r) => r.peer),
+        texts(receipts, (r) => JSON.stringify(r.ids)), col(receipts, (r) => r.at),
         l.perPair, l.perPairBytes, l.perRecipient, l.perRecipientBytes, l.fairShare, l.fairShareBytes, KEPT_PART,
-        l.receiptIds, l.receiptsPerRecipient]);
+        l.receiptIds, l.receiptsPerRecipient],
+    });
+    const { put_result: putResult, put_seq: putSeq, removed } = rows[0]!;
     const results: unknown[] = ops.map((op) => (op.kind === 'ack' ? false : undefined));
-    for (const r of rows) {
-      results[r.idx] = r.result === 'removed' ? true
-        : r.result === 'stored' ? { kind: 'stored', seq: r.seq! } : { kind: r.result as 'duplicate' | 'over-quota' };
-    }
+    puts.forEach(([i], k) => {
+      const result = putResult![k] as 'stored' | 'duplicate' | 'over-quota';
+      results[i] = result === 'stored' ? { kind: 'stored', seq: Number(putSeq![k]) } : { kind: result };
+    });
+    for (const i of removed ?? []) results[i] = true;
     return results;
   }
 }

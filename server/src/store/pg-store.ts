@@ -29,6 +29,8 @@ export const types = {
 
 export class PgStore implements RelayStore {
   private readonly byId = new Map<string, Promise<Device | undefined>>();
+  /** The devices whose lookup has answered, for writes that need not wait a turn for them. */
+  private readonly known = new Map<string, Device>();
   private readonly mail: PgMailbox;
   private nodeLock: pg.Client | undefined;
   private closed = false;
@@ -87,7 +89,7 @@ export class PgStore implements RelayStore {
         .then((row) => (row ? { n: row.n, id, boxPk: row.box_pk } : undefined));
       this.byId.set(id, d);
       // Not there yet (or the query failed): ask again next time, it may have registered since.
-      d.then((found) => found ?? this.byId.delete(id), () => this.byId.delete(id));
+      d.then((found) => (found ? this.known.set(id, found) : this.byId.delete(id)), () => this.byId.delete(id));
     }
     return d;
   }
@@ -205,8 +207,14 @@ export class PgStore implements RelayStore {
     return row.push_style === null ? { token: row.push_token } : { token: row.push_token, style: row.push_style };
   }
 
-  private tracked<T>(write: () => Promise<T>): Promise<T> {
-    const p = write();
+  /**
+   * Runs a mailbox write for devices `a` and `b`: at once when both are known, else once they have been
+   * looked up, the write tracked meanwhile so that closing waits for it.
+   */
+  private withDevices<T>(a: string, b: string, write: (a: Device | undefined, b: Device | undefined) => Promise<T>): Promise<T> {
+    const [da, db] = [this.known.get(a), this.known.get(b)];
+    if (da && db) return write(da, db);
+    const p = Promise.all([this.dev(a), this.dev(b)]).then(([x, y]) => write(x, y));
     this.writes.add(p);
     const done = () => this.writes.delete(p);
     p.then(done, done);
@@ -214,16 +222,14 @@ export class PgStore implements RelayStore {
   }
 
   putEnvelope(e: Envelope, at: number): Promise<PutResult> {
-    return this.tracked(async () => {
-      const [from, to] = await Promise.all([this.dev(e.from), this.dev(e.to)]);
+    return this.withDevices(e.from, e.to, async (from, to) => {
       if (!from || !to) throw new Error('envelope between unknown devices');
       return this.mail.run({ kind: 'put', rcpt: to.n, sender: from.n, eid: e.id, box: e.box, nonce: e.nonce, at });
     });
   }
 
   ack(rcpt: string, sender: string, id: string, keepReceipt: boolean, at: number): Promise<boolean> {
-    return this.tracked(async () => {
-      const [r, s] = await Promise.all([this.dev(rcpt), this.dev(sender)]);
+    return this.withDevices(rcpt, sender, async (r, s) => {
       if (!r || !s) return false;
       return this.mail.run({ kind: 'ack', rcpt: r.n, sender: s.n, eid: id, keepReceipt, at });
     });
@@ -245,8 +251,7 @@ export class PgStore implements RelayStore {
   }
 
   putReceipt(rcpt: string, receipt: Receipt, at: number): Promise<void> {
-    return this.tracked(async () => {
-      const [r, peer] = await Promise.all([this.dev(rcpt), this.dev(receipt.from)]);
+    return this.withDevices(rcpt, receipt.from, async (r, peer) => {
       if (!r || !peer) return;
       await this.mail.run({ kind: 'receipt', rcpt: r.n, peer: peer.n, receiptKind: receipt.kind, ids: receipt.ids, at });
     });

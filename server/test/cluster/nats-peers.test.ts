@@ -1,6 +1,6 @@
 // The node bus on its own: what one node hands another arrives whole and in order, however much is sent
-// in one turn (it travels in batches of bounded size), and a broadcast sent after direct messages is not
-// heard before them.
+// in one turn (it travels in batches of bounded size), each kind as it was sent, and a broadcast sent
+// after direct messages is not heard before them.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredEnvelope } from '../../src/store/store';
 import { NatsPeers } from '../../src/cluster/nats-peers';
@@ -14,12 +14,13 @@ afterEach(async () => {
 
 type Heard = { readonly k: 'msg'; readonly seq: number } | { readonly k: 'claimed'; readonly id: string };
 
-async function node(cluster: string, heard: Heard[] = []): Promise<NatsPeers> {
+async function node(cluster: string, heard: Heard[] = [], messages: PeerMessage[] = []): Promise<NatsPeers> {
   const { nats } = await sharedEngines();
   const peers = await NatsPeers.open(nats.url, cluster);
   opened.push(peers);
   const handlers: PeerHandlers = {
     message: (m: PeerMessage) => {
+      messages.push(m);
       if (m.k === 'msg') heard.push({ k: 'msg', seq: m.e.seq });
     },
     claimed: (id) => heard.push({ k: 'claimed', id }),
@@ -46,5 +47,24 @@ describe('node bus', () => {
     await expect.poll(() => heard.length, { timeout: 10_000 }).toBe(count + 1);
     expect(heard.slice(0, count)).toEqual(Array.from({ length: count }, (_, i) => ({ k: 'msg', seq: i + 1 })));
     expect(heard[count]).toEqual({ k: 'claimed', id: 'device' });
+  });
+
+  it('hands on every kind of message as it was sent, odd characters in its fields too', async () => {
+    const cluster = `kinds${process.pid}${Date.now()}`;
+    const messages: PeerMessage[] = [];
+    const b = await node(cluster, [], messages);
+    const a = await node(cluster);
+    const sent: PeerMessage[] = [
+      { k: 'msg', e: envelope(1) },
+      { k: 'msg', e: { ...envelope(2), box: 'tab\there', id: 'line\nbreak' } },
+      { k: 'receipt', to: 'a', from: 'b', event: { t: 'delivered', id: 'e1' } },
+      { k: 'receipt', to: 'a', from: 'b', event: { t: 'delivered', id: 'e\t2' } },
+      { k: 'receipt', to: 'a', from: 'b', event: { t: 'read', from: 'b', ids: ['e1', 'e2'] } },
+      { k: 'tell', to: ['a', 'c'], event: { t: 'typing', from: 'b' } },
+      { k: 'link', to: 'a', other: { id: 'b', boxPk: 'pk' }, introduce: true },
+    ];
+    for (const m of sent) a.send(b.node, m);
+    await expect.poll(() => messages.length, { timeout: 10_000 }).toBe(sent.length);
+    expect(messages).toEqual(sent);
   });
 });

@@ -7,6 +7,7 @@ import { useSyncExternalStore } from 'react';
 import type { AppStore } from '../../core/state/store';
 import type { AppState } from '../../core/state/types';
 import type { CallAudio } from '../../platform/callAudio';
+import type { Camera } from '../../platform/camera';
 import type { CallControl } from '../control/callControl';
 import { CallAudioSink } from './CallAudioSink';
 import { CallBanner } from './CallBanner';
@@ -50,7 +51,7 @@ export function CallLayer({ store, calls, audio, banner, inside }: CallLayerProp
 }
 
 /** The screen "call": the current call, or nothing when there is none. */
-export function CallScreenView({ store, calls }: Omit<CallViewsProps, 'audio'>) {
+export function CallScreenView({ store, calls, camera }: Omit<CallViewsProps, 'audio'> & { readonly camera: Camera }) {
   const call = useSlice(store, (s) => s.call);
   const contacts = useSlice(store, (s) => s.contacts);
   const cpics = useSlice(store, (s) => s.cpics);
@@ -60,6 +61,7 @@ export function CallScreenView({ store, calls }: Omit<CallViewsProps, 'audio'>) 
     <CallScreen
       call={call}
       engine={calls.engine}
+      camera={camera}
       contacts={contacts}
       pics={cpics}
       myPic={pic}

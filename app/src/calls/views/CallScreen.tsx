@@ -4,6 +4,7 @@
 import { useRef } from 'react';
 import { contactOf } from '../../core/state/contactLookup';
 import type { Call, Contact } from '../../core/state/types';
+import type { Camera } from '../../platform/camera';
 import { readInset } from '../../ui/insets';
 import { TOP } from '../../ui/insets';
 import type { CallPatch } from '../control/callControl';
@@ -23,6 +24,8 @@ import { VoiceLayout } from './VoiceLayout';
 export interface CallScreenProps {
   readonly call: Call;
   readonly engine: CallEngine;
+  /** The plain camera, shown as the user's own picture when the engine is not available. */
+  readonly camera?: Camera;
   readonly contacts: readonly Contact[];
   readonly pics: Readonly<Record<string, string>>;
   readonly myPic: string | undefined;
@@ -33,7 +36,7 @@ export interface CallScreenProps {
 
 const BOTTOM = readInset('bottom');
 
-export function CallScreen({ call, engine, contacts, pics, myPic, onPatch, onEnd, onMinimise }: CallScreenProps) {
+export function CallScreen({ call, engine, camera, contacts, pics, myPic, onPatch, onEnd, onMinimise }: CallScreenProps) {
   const root = useRef<HTMLDivElement>(null);
   const size = useBoxSize(root);
   const state = useEngineState(engine);
@@ -43,7 +46,16 @@ export function CallScreen({ call, engine, contacts, pics, myPic, onPatch, onEnd
   const draws = engine.drawsStreams();
   const inputs = { call, secs, connecting: available && !state.connected };
   const local = draws ? state.local : undefined;
-  const selfCam = (big: boolean) => <SelfCam facing={engine.facing()} pic={myPic} big={big} off={!call.vid || call.camOff === true} stream={local} />;
+  const selfCam = (big: boolean) => (
+    <SelfCam
+      facing={available ? engine.facing() : call.facing}
+      pic={myPic}
+      big={big}
+      off={!call.vid || call.camOff === true}
+      stream={local}
+      {...(!available && camera ? { plain: camera } : {})}
+    />
+  );
 
   let layout;
   let status: string;
