@@ -53,16 +53,17 @@ async function takePhoto(ctx: CoreContext, owner: string, media: unknown): Promi
   }
 }
 
+const senderOf = (ctx: CoreContext, from: string) => contactOf(from, ctx.store.get().contacts);
+
 export function applyPayload(ctx: CoreContext, from: string, p: Fields): void {
   const gid = text(p.gid);
   if (gid !== undefined && p.t !== 'group' && !fromMember(ctx, gid, from)) return;
   const chatId = gid ?? from;
-  const sender = () => contactOf(from, ctx.store.get().contacts);
   switch (p.t) {
     case 'hello': {
       const name = text(p.name) ?? '';
       ctx.store.set((s) => ({ ...s, contacts: upsertContact(s.contacts, { id: from, n: name || 'New contact', k: initialOf(name) }) }));
-      const c = sender();
+      const c = senderOf(ctx, from);
       if (!c.greeted && c.boxPk) {
         greet(ctx, { id: from, boxPk: c.boxPk });
         ctx.store.set((s) => ({ ...s, contacts: upsertContact(s.contacts, { id: from, greeted: true }) }));
@@ -77,7 +78,7 @@ export function applyPayload(ctx: CoreContext, from: string, p: Fields): void {
       return;
     case 'timer': {
       const v = isTtlKey(p.v) ? p.v : 'Off';
-      const notice: Message = { id: `sys-${ctx.tick()}`, sys: true, tm: now(), t: timerNotice(sender().n, v) };
+      const notice: Message = { id: `sys-${ctx.tick()}`, sys: true, tm: now(), t: timerNotice(senderOf(ctx, from).n, v) };
       ctx.store.set((s) => ({
         ...s,
         chats: setChatField(s.chats, chatId, { disappear: v }),

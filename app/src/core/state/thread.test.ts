@@ -170,6 +170,18 @@ describe('a thread', () => {
     expect(gone(Thread.EMPTY)).toHaveLength(700);
   });
 
+  it('tells apart versions grown in different ways from one version, in either order', () => {
+    const base = Thread.of(Array.from({ length: 700 }, (_, i) => msg(`m${i}`)));
+    const one = base.append(msg('x')).append(msg('x2'));
+    const other = base.appendAll([msg('y'), msg('y2')]).update('m699', (m) => ({ ...m, t: 'edited' }));
+    const readOn = one.updateMany(['m698'], (m) => ({ ...m, status: 'read' }));
+    expect(other.goneSince(one).map((m) => m.id)).toEqual(['x', 'x2']);
+    expect(one.goneSince(other).map((m) => m.id)).toEqual(['y', 'y2']);
+    expect(readOn.append(msg('x3')).goneSince(one)).toEqual([]);
+    expect(base.append(msg('z')).goneSince(readOn).map((m) => m.id)).toEqual(['x', 'x2']);
+    expect(other.goneSince(base)).toEqual([]);
+  });
+
   it('with a repeated id (as an old record may hold), finds and edits the last copy and removes every copy', () => {
     const first = msg('a', { t: 'first' });
     const second = msg('a', { t: 'second' });

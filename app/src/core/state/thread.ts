@@ -14,6 +14,23 @@ interface Chunk {
   readonly unread: number;
   /** The earliest `exp` in the chunk; Infinity when none. */
   readonly minExp: number;
+  /**
+   * Shared by chunks whose ids are each a start of one sequence, `len` long so far: a chunk grows
+   * under it only from that length, and an edit that keeps every id keeps it. A change check then
+   * compares two chunks without looking at their messages.
+   */
+  readonly ids: IdLine;
+}
+
+interface IdLine {
+  len: number;
+}
+
+/** The line of a chunk grown from `c` to `len` messages: c's own while nothing else grew from it. */
+function grownLine(c: Chunk, len: number): IdLine {
+  if (c.ids.len !== c.msgs.length) return { len };
+  c.ids.len = len;
+  return c.ids;
 }
 
 const isUnread = (m: Message) => !m.me && m.unread === true;
@@ -30,14 +47,14 @@ function textOf(c: Chunk): string {
   return text;
 }
 
-function chunkOf(msgs: readonly Message[]): Chunk {
+function chunkOf(msgs: readonly Message[], ids: IdLine = { len: msgs.length }): Chunk {
   let unread = 0;
   let minExp = Infinity;
   for (const m of msgs) {
     if (m.unread) unread++;
     if (m.exp !== undefined && m.exp < minExp) minExp = m.exp;
   }
-  return { msgs, unread, minExp };
+  return { msgs, unread, minExp, ids };
 }
 
 function chunksOf(list: readonly Message[]): Chunk[] {
@@ -164,7 +181,7 @@ export class Thread implements Iterable<Message> {
       const old = was[k]!.msgs;
       // A chunk grown at its end or edited in place still holds the same ids in the same places.
       const msgs = now[k]?.msgs;
-      if (msgs && old.length <= msgs.length && old.every((m, i) => m.id === msgs[i]!.id)) continue;
+      if (msgs && old.length <= msgs.length && (now[k]!.ids === was[k]!.ids || old.every((m, i) => m.id === msgs[i]!.id))) continue;
       for (const m of old) if (!this.has(m.id)) gone.push(m);
     }
     return gone;
@@ -216,25 +233,33 @@ export class Thread implements Iterable<Message> {
     const chunks = this.#chunks.slice();
     const open = chunks.at(-1);
     let msgs: Message[] = [];
+    // The open chunk's growth keeps its line of ids; later chunks start their own.
+    let grown: Chunk | undefined;
     if (open && open.msgs.length < CHUNK) {
       chunks.pop();
       msgs = [...open.msgs];
+      grown = open;
     }
+    const close = () => {
+      chunks.push(grown ? chunkOf(msgs, grownLine(grown, msgs.length)) : chunkOf(msgs));
+      grown = undefined;
+    };
     for (const m of list) {
       if (msgs.length === CHUNK) {
-        chunks.push(chunkOf(msgs));
+        close();
         msgs = [];
       }
       msgs.push(m);
       idx?.at.set(m.id, chunks.length);
     }
-    chunks.push(chunkOf(msgs));
+    close();
     return new Thread(chunks, this.length + list.length, idx);
   }
 
   /** The message appended at the end; the caller has made sure its id is new to the thread. */
   append(m: Message): Thread {
     const idx = this.#handOver();
+    if (idx?.at.has(m.id)) return Thread.of([...this.toArray(), m]);
     const chunks = this.#chunks.slice();
     const lastChunk = chunks.at(-1);
     if (lastChunk && lastChunk.msgs.length < CHUNK) {
@@ -242,12 +267,10 @@ export class Thread implements Iterable<Message> {
         msgs: [...lastChunk.msgs, m],
         unread: lastChunk.unread + (m.unread ? 1 : 0),
         minExp: m.exp !== undefined && m.exp < lastChunk.minExp ? m.exp : lastChunk.minExp,
+        ids: grownLine(lastChunk, lastChunk.msgs.length + 1),
       };
     } else chunks.push(chunkOf([m]));
-    if (idx) {
-      if (idx.at.has(m.id)) return Thread.of([...this.toArray(), m]);
-      idx.at.set(m.id, chunks.length - 1);
-    }
+    idx?.at.set(m.id, chunks.length - 1);
     return new Thread(chunks, this.length + 1, idx);
   }
 
@@ -263,7 +286,7 @@ export class Thread implements Iterable<Message> {
     const changed = next.find((m) => m.id === id);
     if (changed?.id !== id) return this.#rebuilt((msgs) => patchLast(msgs, id, edit));
     const chunks = this.#chunks.slice();
-    chunks[k] = chunkOf(next);
+    chunks[k] = chunkOf(next, c.ids);
     return new Thread(chunks, this.length, this.#handOver());
   }
 
@@ -302,7 +325,7 @@ export class Thread implements Iterable<Message> {
         return e.id === m.id ? e : m;
       });
       if (msgs.every((m, i) => m === old[i])) continue;
-      chunks[k] = chunkOf(msgs);
+      chunks[k] = chunkOf(msgs, chunks[k]!.ids);
       changed = true;
     }
     return changed ? new Thread(chunks, this.length, this.#handOver()) : this;
@@ -318,7 +341,7 @@ export class Thread implements Iterable<Message> {
   /** Every unread mark cleared. */
   markAllRead(): Thread {
     if (!this.#chunks.some((c) => c.unread > 0)) return this;
-    const chunks = this.#chunks.map((c) => (c.unread === 0 ? c : chunkOf(c.msgs.map(readOne))));
+    const chunks = this.#chunks.map((c) => (c.unread === 0 ? c : chunkOf(c.msgs.map(readOne), c.ids)));
     return new Thread(chunks, this.length, this.#handOver());
   }
 

@@ -52,6 +52,23 @@ describe('startVaultSave', () => {
     expect(d.written(DATA_KEY)).toBe(1);
   });
 
+  it('saves a delay after the last change of a long burst, and on time when the clock is set back meanwhile', async () => {
+    const d = await watched();
+    for (let i = 0; i < 20; i++) {
+      d.store.set((s) => ({ ...s, myName: `N${i}` }));
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    await vi.advanceTimersByTimeAsync(249);
+    expect(d.written(DATA_KEY)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stored(d)).toMatchObject({ myName: 'N19' });
+    d.store.set((s) => ({ ...s, myName: 'back' }));
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(d.written(DATA_KEY)).toBe(2);
+    expect(stored(d)).toMatchObject({ myName: 'back' });
+  });
+
   it.each<{ field: string; change: Change }>([
     { field: 'contacts', change: (s) => ({ ...s, contacts: [{ id: 'p', n: 'P', k: 'P' }] }) },
     { field: 'chats', change: (s) => ({ ...s, chats: [{ id: 'p', m: '', t: '', u: 0, disappear: 'Off' }] }) },

@@ -91,6 +91,7 @@ export function startVaultSave({ store, plain, identity, unopened, failed, clock
   if (failed) return () => undefined;
   let seen = store.get();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let changedAt = 0;
   let pendingAside = unopened;
   // Saves run one after another, so a slow write never lands after a later one.
   let chain: Promise<void> = Promise.resolve();
@@ -110,11 +111,20 @@ export function startVaultSave({ store, plain, identity, unopened, failed, clock
     // What start-up puts in place is what is stored already.
     if (!s.loaded) return;
     if (SEALED_FIELDS.every((f) => s[f] === before[f])) return;
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = undefined;
-      chain = chain.then(save);
-    }, SAVE_DELAY_MS);
+    // The save waits for a quiet spell after the last change; the timer is not set again on every
+    // change of a burst, it waits out the rest when it fires early.
+    changedAt = Date.now();
+    if (timer === undefined) timer = setTimeout(due, SAVE_DELAY_MS);
+  };
+  const due = (): void => {
+    const rest = changedAt + SAVE_DELAY_MS - Date.now();
+    // A clock set back leaves more than a whole delay: the save goes now rather than late.
+    if (rest > 0 && rest <= SAVE_DELAY_MS) {
+      timer = setTimeout(due, rest);
+      return;
+    }
+    timer = undefined;
+    chain = chain.then(save);
   };
 
   const unsubscribe = store.subscribe(onChange);
