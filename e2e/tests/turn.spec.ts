@@ -3,9 +3,10 @@
 // only connect through it with the ICE servers the relay's "/ice" answers.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../server/test/helpers/free-port';
 import { startRelay } from '../relay';
 import { expect, firstRun, test, tools } from '../fixtures/phone';
 
@@ -13,16 +14,6 @@ test.use({ serviceWorkers: 'block' });
 
 const SECRET = 'turn-test-secret';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const listening = (port: number) =>
   new Promise<boolean>((resolve) => {

@@ -4,11 +4,11 @@
 // gets a fresh database copied from a migrated template.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { migratePg } from '../../src/store/pg-migrate';
+import { freePort } from './free-port';
 
 /** Debian keeps each major version of PostgreSQL's programs in a folder of its own; the newest is used. */
 function pgBin(): string {
@@ -25,16 +25,6 @@ const TEMPLATE = 'vesk_template';
 // PostgreSQL will not run as root; "nobody" exists on every Debian system.
 const RUN_AS = 'nobody';
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 // A port found free can be taken by another process before the server binds it; a start that fails
 // for that reason is tried again on a new port.
