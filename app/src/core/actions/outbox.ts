@@ -3,7 +3,7 @@
 // are the same, and each recipient is handed a message at most once per connection: a frame can be
 // lost with a breaking socket, so the marks of messages still "queued" are forgotten when it closes.
 // The marks are bounded; a message whose mark was dropped is at worst sent again, under the same id.
-import type { CoreContext } from '../state/context';
+import type { CoreContext, RunMemory } from '../state/context';
 import { msgPayloadOf } from '../inbound/payloads';
 import { fanOut, type Recipient } from './sending';
 import { chatOfMsg, patchMsg, threadOf } from '../state/records';
@@ -11,6 +11,23 @@ import type { Message } from '../state/types';
 
 /** How many handed messages are remembered at most; the oldest marks go first. */
 export const HANDED_KEPT = 1024;
+
+// The marks go oldest first. A fresh walk of the keys would step again over every mark deleted before
+// it, on every send; one walk kept per map, which sees marks added since, steps over each once.
+const oldest = new WeakMap<RunMemory['handed'], Iterator<string>>();
+
+/** Forgets the oldest marks beyond the bound. */
+export function dropOldest(handed: RunMemory['handed']): void {
+  while (handed.size > HANDED_KEPT) {
+    let next = oldest.get(handed)?.next();
+    if (!next || next.done) {
+      const walk = handed.keys();
+      oldest.set(handed, walk);
+      next = walk.next();
+    }
+    handed.delete(next.value as string);
+  }
+}
 
 /** Sends the message to every recipient of its chat not yet handed it in this run; gives those it went to. */
 export function deliver(ctx: CoreContext, chatId: string, m: Message): Recipient[] {
@@ -20,11 +37,7 @@ export function deliver(ctx: CoreContext, chatId: string, m: Message): Recipient
   const { to: done } = mark;
   const to = fanOut(ctx, chatId, m.id, payload, (r) => !done.has(r.id));
   for (const r of to) done.add(r.id);
-  const { handed } = ctx.run;
-  for (const old of handed.keys()) {
-    if (handed.size <= HANDED_KEPT) break;
-    handed.delete(old);
-  }
+  dropOldest(ctx.run.handed);
   return to;
 }
 
