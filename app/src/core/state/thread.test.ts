@@ -119,6 +119,48 @@ describe('a thread', () => {
     expectHolds(t, list);
   });
 
+  it('keeps every version as it was while appends branch from old and new versions alike, across full chunks', () => {
+    const next = random(11);
+    let n = 0;
+    const made = () => msg(`m${n++}`, { unread: next() < 0.3 });
+    const start = Array.from({ length: 120 }, made);
+    const versions: Array<{ readonly t: Thread; readonly list: readonly Message[] }> = [{ t: Thread.of(start), list: start }];
+    for (let step = 0; step < 400; step++) {
+      // Mostly the newest version, now and then an older one, so runs are shared and copied.
+      const from = versions[next() < 0.7 ? versions.length - 1 : Math.floor(next() * versions.length)]!;
+      const r = next();
+      let t: Thread;
+      let list: readonly Message[];
+      if (r < 0.6) {
+        const m = made();
+        [t, list] = [from.t.append(m), [...from.list, m]];
+      } else if (r < 0.75) {
+        const several = Array.from({ length: 2 + Math.floor(next() * 140) }, made);
+        [t, list] = [from.t.appendAll(several), [...from.list, ...several]];
+      } else if (r < 0.9) {
+        const target = from.list[Math.floor(next() * from.list.length)]!;
+        const edited = { ...target, t: `edit ${step}` };
+        [t, list] = [from.t.update(target.id, () => edited), from.list.map((m) => (m.id === target.id ? edited : m))];
+      } else {
+        const victim = from.list[Math.floor(next() * from.list.length)]!;
+        [t, list] = [from.t.remove(victim.id), from.list.filter((m) => m.id !== victim.id)];
+      }
+      versions.push({ t, list });
+    }
+    for (const v of versions) expectHolds(v.t, v.list);
+    for (let k = 0; k < 200; k++) {
+      const [a, b] = [versions[Math.floor(next() * versions.length)]!, versions[Math.floor(next() * versions.length)]!];
+      const held = new Set(b.list.map((m) => m.id));
+      expect(b.t.goneSince(a.t)).toEqual(a.list.filter((m) => !held.has(m.id)));
+    }
+  });
+
+  it('gives the last message still held when deletions emptied the last chunk', () => {
+    const t = Thread.of(Array.from({ length: 129 }, (_, i) => msg(`m${i}`)));
+    expect(t.remove('m128').last()?.id).toBe('m127');
+    expect(t.append(msg('x')).remove('x').remove('m128').last()?.id).toBe('m127');
+  });
+
   it('takes out only what expired, and gives the same thread back when nothing did', () => {
     const t = Thread.of([msg('a', { exp: 5 }), msg('b'), msg('c', { exp: 50 })]);
     expect(t.expired(4)).toBeUndefined();
