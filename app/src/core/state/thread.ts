@@ -2,10 +2,11 @@
 // chunk it touches, so appending to a 50,000-message thread costs what appending to a short one does.
 // Messages appended go into an open run after the chunks, an array that the versions grown one from
 // another share, each seeing its own first part of it; so an append copies neither the last chunk nor
-// the list of chunks, until the run is full and becomes a chunk. Every version is immutable. A message-id index (id → chunk) answers "is this id here, and where"
-// without a search; it passes from a version to the one derived from it and is rebuilt when an older
-// version is asked again. Each chunk counts its unread received messages and knows its earliest
-// expiry, so the read-receipt pass and the expiry sweep visit only the chunks that concern them.
+// the list of chunks, until the run is full and becomes a chunk. Every version is immutable. A
+// message-id index (id → chunk) answers "is this id here, and where" without a search; it passes from
+// a version to the one derived from it and is rebuilt when an older version is asked again. Each
+// chunk counts its unread received messages and knows its earliest expiry, so the read-receipt pass
+// and the expiry sweep visit only the chunks that concern them.
 import type { Message } from './types';
 
 const CHUNK = 128;
