@@ -41,4 +41,22 @@ describe('createStore', () => {
     store.set(2);
     expect(added).toHaveBeenCalledTimes(1);
   });
+
+  it('still tells, in the round under way, a listener another one removes, and neither of them after', () => {
+    const store = createStore(0);
+    const seen: string[] = [];
+    const second = () => seen.push(`second ${store.get()}`);
+    let stopSecond = () => undefined as void;
+    const stopFirst = store.subscribe(() => {
+      seen.push(`first ${store.get()}`);
+      stopSecond();
+      stopFirst();
+    });
+    stopSecond = store.subscribe(second);
+    // The same listener subscribed twice is one listener: told once, and gone with one unsubscribe.
+    store.subscribe(second);
+    store.set(1);
+    store.set(2);
+    expect(seen).toEqual(['first 1', 'second 1']);
+  });
 });

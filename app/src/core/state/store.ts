@@ -17,6 +17,8 @@ export type AppStore = Store<AppState>;
 export function createStore<S>(initial: S): Store<S> {
   let value = initial;
   const listeners = new Set<() => void>();
+  // The listeners as a list, made again only after one comes or goes rather than on every change.
+  let round: readonly (() => void)[] | undefined;
   return {
     get: () => value,
     set(next) {
@@ -24,12 +26,14 @@ export function createStore<S>(initial: S): Store<S> {
       if (v === value) return;
       value = v;
       // A listener that unsubscribes or subscribes while we notify must not disturb this round.
-      for (const l of [...listeners]) l();
+      for (const l of (round ??= [...listeners])) l();
     },
     subscribe(listener) {
       listeners.add(listener);
+      round = undefined;
       return () => {
         listeners.delete(listener);
+        round = undefined;
       };
     },
   };
