@@ -10,13 +10,19 @@ type NativeBytes = {
   toBase64?: () => string;
 };
 type NativeCtor = { fromBase64?: (text: string) => Uint8Array };
+type NativeInto = { setFromBase64?: (text: string) => { written: number } };
+interface NodeView {
+  toString(enc: 'base64', start?: number, end?: number): string;
+  write(text: string, enc: 'base64'): number;
+}
 interface NodeBuffer {
-  from(data: ArrayBufferLike, offset: number, length: number): { toString(enc: 'base64'): string };
+  from(data: ArrayBufferLike, offset: number, length: number): NodeView;
   from(data: string, enc: 'base64'): Uint8Array & { toString(enc: 'base64'): string };
 }
 const NodeBuf = (globalThis as { Buffer?: NodeBuffer }).Buffer;
 const nativeTo = typeof (Uint8Array.prototype as NativeBytes).toBase64 === 'function';
 const nativeFrom = typeof (Uint8Array as NativeCtor).fromBase64 === 'function';
+const nativeInto = typeof (Uint8Array.prototype as NativeInto).setFromBase64 === 'function';
 const STRICT_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 
 // A sealed vault can be megabytes: use the engine's encoder where there is one, and
@@ -78,6 +84,28 @@ export function fromBase64(text: string): Uint8Array {
   if (!isBase64(text)) throw new Error('bad base64');
   if (nativeFrom) return (Uint8Array as NativeCtor).fromBase64!(text);
   return decodeByHand(text);
+}
+
+/** Bytes that standard Base64 of `length` characters can hold at most. */
+export const base64Room = (length: number): number => Math.ceil(length / 4) * 3;
+
+/**
+ * Decodes as `fromBase64` does, with the same checks and throws, into the start of `into`, which has room
+ * for `base64Room(text.length)` bytes; gives the number of bytes written. Nothing is allocated for them.
+ */
+export function fromBase64Into(text: string, into: Uint8Array): number {
+  if (into.length < base64Room(text.length)) throw new RangeError('no room for the decoded bytes');
+  if (!nativeFrom && NodeBuf) {
+    const view = NodeBuf.from(into.buffer, into.byteOffset, into.byteLength);
+    const n = view.write(text, 'base64');
+    if (view.toString('base64', 0, n) !== text) throw new Error('bad base64');
+    return n;
+  }
+  if (!isBase64(text)) throw new Error('bad base64');
+  if (nativeInto) return (into as NativeInto).setFromBase64!(text).written;
+  const bytes = decodeByHand(text);
+  into.set(bytes);
+  return bytes.length;
 }
 
 /** The fallback for engines with neither decoder; expects text already checked. */
