@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateKeyPairSync, sign, verify, createPublicKey } from 'node:crypto';
 import { encodeByHand, decodeByHand } from './base64';
-import { fromBase64, fromBase64Url, toBase64, toBase64Url, isDeviceId, isBoxPk, makeStamp, verifyStamp } from './index';
+import { base64Room, fromBase64, fromBase64Into, fromBase64Url, toBase64, toBase64Url, isDeviceId, isBoxPk, makeStamp, verifyStamp } from './index';
 
 describe('base64', () => {
   it.each([
@@ -17,6 +17,16 @@ describe('base64', () => {
     expect(Array.from(fromBase64(text))).toEqual(bytes);
     expect(encodeByHand(b)).toBe(text);
     expect(Array.from(decodeByHand(text))).toEqual(bytes);
+    // Into the start of a larger buffer, the rest left as it was.
+    const into = new Uint8Array(base64Room(text.length) + 2).fill(0xee);
+    expect(fromBase64Into(text, into.subarray(1))).toBe(bytes.length);
+    expect(Array.from(into.subarray(1, 1 + bytes.length))).toEqual(bytes);
+    expect([into[0], into.at(-1)]).toEqual([0xee, 0xee]);
+  });
+
+  it('decodes into bytes only where there is room for the longest text of that length', () => {
+    expect(() => fromBase64Into('AAAA', new Uint8Array(2))).toThrow(RangeError);
+    expect(fromBase64Into('AA==', new Uint8Array(3))).toBe(1);
   });
 
   it('encodes a view into a larger buffer by its own bytes only', () => {

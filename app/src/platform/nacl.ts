@@ -158,8 +158,10 @@ function wrap(s: Sodium): Nacl {
         need(theirPublicKey, KEY_BYTES, 'box public key');
         need(mySecretKey, KEY_BYTES, 'box secret key');
         if (sealed < MAC_BYTES) return null;
+        // A key pair with no shared key (a low-order point) opens nothing, as in `boxOpen`.
+        const key = opened(() => sharedKey(theirPublicKey, mySecretKey));
+        if (key === null) return null;
         // Making a shared key can grow the heap, which gives it a new view.
-        const key = sharedKey(theirPublicKey, mySecretKey);
         const heap = raw.HEAPU8;
         heap.set(key, at);
         if (raw._crypto_box_open_easy_afternm(at + textAt, at + boxAt, sealed, 0, at + nonceAt, at) !== 0) return null;
