@@ -14,6 +14,7 @@ type NativeInto = { setFromBase64?: (text: string) => { written: number } };
 interface NodeView {
   toString(enc: 'base64', start?: number, end?: number): string;
   write(text: string, enc: 'base64'): number;
+  write(text: string, offset: number, length: number, enc: 'base64'): number;
 }
 interface NodeBuffer {
   from(data: ArrayBufferLike, offset: number, length: number): NodeView;
@@ -106,6 +107,34 @@ export function fromBase64Into(text: string, into: Uint8Array): number {
   const bytes = decodeByHand(text);
   into.set(bytes);
   return bytes.length;
+}
+
+/** Base64 to and from ranges of one byte array, which stays the same array. */
+export interface Base64Over {
+  /** `toBase64` of the bytes from `start` to `end`. */
+  encode(start: number, end: number): string;
+  /** `fromBase64Into` the bytes from `start` to `end`. */
+  decodeInto(text: string, start: number, end: number): number;
+}
+
+/** In Node, one view of the bytes serves every call, instead of a view per call. */
+export function base64Over(bytes: Uint8Array): Base64Over {
+  if (nativeFrom || !NodeBuf) {
+    return {
+      encode: (start, end) => toBase64(bytes.subarray(start, end)),
+      decodeInto: (text, start, end) => fromBase64Into(text, bytes.subarray(start, end)),
+    };
+  }
+  const view = NodeBuf.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return {
+    encode: (start, end) => view.toString('base64', start, end),
+    decodeInto(text, start, end) {
+      if (end - start < base64Room(text.length)) throw new RangeError('no room for the decoded bytes');
+      const n = view.write(text, start, end - start, 'base64');
+      if (view.toString('base64', start, start + n) !== text) throw new Error('bad base64');
+      return n;
+    },
+  };
 }
 
 /** The fallback for engines with neither decoder; expects text already checked. */

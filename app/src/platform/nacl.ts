@@ -1,7 +1,7 @@
 // NaCl primitives from libsodium's WASM build, loaded on first use as a chunk of its own.
 // Wrong key, nonce or signature lengths throw; a box that fails authentication opens to null.
 // Every random byte comes from globalThis.crypto.getRandomValues.
-import { base64Room, fromBase64Into, toBase64 } from '@vesk/wire';
+import { base64Over, base64Room, type Base64Over } from '@vesk/wire';
 import type { Nacl } from './types';
 
 type Sodium = typeof import('libsodium-wrappers').default;
@@ -88,6 +88,13 @@ function inHeap<T>(raw: RawSodium, size: number, work: (at: number) => T): T {
 function wrap(s: Sodium): Nacl {
   const raw = (s as unknown as { libsodium: RawSodium }).libsodium;
   const random = randomSource();
+  // Base64 over the heap's bytes, made again when the heap grows and gets a new buffer.
+  let over: { readonly heap: Uint8Array; readonly b64: Base64Over } | undefined;
+  const heapBase64 = (): Base64Over => {
+    const heap = raw.HEAPU8;
+    if (over?.heap !== heap) over = { heap, b64: base64Over(heap) };
+    return over.b64;
+  };
   // X25519 for every box costs about 0.1 ms; the shared key of a pair of keys is kept instead (NaCl's beforenm).
   const shared = new Map<string, { readonly pk: Uint8Array; readonly sk: Uint8Array; readonly key: Uint8Array }>();
   // A burst boxes to or opens from one peer again and again; the last pair is checked before the map.
@@ -143,7 +150,8 @@ function wrap(s: Sodium): Nacl {
         random(heap.subarray(at + nonceAt, at + boxAt));
         const { written } = encoder.encodeInto(text, heap.subarray(at + textAt, at + textAt + room));
         if (raw._crypto_box_easy_afternm(at + boxAt, at + textAt, written, 0, at + nonceAt, at) !== 0) throw new Error('invalid usage');
-        return { box: toBase64(heap.subarray(at + boxAt, at + boxAt + MAC_BYTES + written)), nonce: toBase64(heap.subarray(at + nonceAt, at + boxAt)) };
+        const b64 = heapBase64();
+        return { box: b64.encode(at + boxAt, at + boxAt + MAC_BYTES + written), nonce: b64.encode(at + nonceAt, at + boxAt) };
       });
     },
     // The box and nonce are decoded straight into libsodium's heap and the text read from there.
@@ -153,8 +161,9 @@ function wrap(s: Sodium): Nacl {
       const boxAt = nonceAt + base64Room(nonce.length);
       const textAt = boxAt + room;
       return inHeap(raw, textAt + room, (at) => {
-        const sealed = fromBase64Into(box, raw.HEAPU8.subarray(at + boxAt, at + textAt));
-        if (fromBase64Into(nonce, raw.HEAPU8.subarray(at + nonceAt, at + boxAt)) !== NONCE_BYTES) throw new Error(`nonce must be ${NONCE_BYTES} bytes`);
+        const b64 = heapBase64();
+        const sealed = b64.decodeInto(box, at + boxAt, at + textAt);
+        if (b64.decodeInto(nonce, at + nonceAt, at + boxAt) !== NONCE_BYTES) throw new Error(`nonce must be ${NONCE_BYTES} bytes`);
         need(theirPublicKey, KEY_BYTES, 'box public key');
         need(mySecretKey, KEY_BYTES, 'box secret key');
         if (sealed < MAC_BYTES) return null;
