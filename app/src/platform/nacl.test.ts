@@ -125,14 +125,15 @@ describe('text boxes in libsodium’s heap', () => {
     return Buffer.from((sodium as unknown as { libsodium: { HEAPU8: Uint8Array } }).libsodium.HEAPU8).indexOf(needle);
   };
 
-  it.each([[''], ['{"t":"msg","text":"héllo ✓ 😀"}'], ['ü'.repeat(5000)]])('seals %# byte for byte as the easy box of its UTF-8 under the nonce it chose, and opens it back', (text) => {
+  // The megabyte text grows the heap, so the texts after it are sealed in a heap with a new buffer.
+  it.each([[''], ['{"t":"msg","text":"héllo ✓ 😀"}'], ['m'.repeat(1 << 20)], ['ü'.repeat(5000)]])('seals %# byte for byte as the easy box of its UTF-8 under the nonce it chose, and opens it back', (text) => {
     const [a, b] = [nacl.boxKeyPair(), nacl.boxKeyPair()];
     const sealed = nacl.sealText(text, b.publicKey, a.secretKey);
     const nonce = bytesOf(sealed.nonce);
     expect(nonce).toHaveLength(24);
     expect(sealed.box).toBe(b64(nacl.box(utf8(text), nonce, b.publicKey, a.secretKey)));
     expect(nacl.openText(sealed.box, sealed.nonce, a.publicKey, b.secretKey)).toBe(text);
-    expect(nacl.boxOpen(bytesOf(sealed.box), nonce, a.publicKey, b.secretKey)).toEqual(utf8(text));
+    expect(Buffer.from(nacl.boxOpen(bytesOf(sealed.box), nonce, a.publicKey, b.secretKey)!).equals(utf8(text))).toBe(true);
     expect(nacl.sealText(text, b.publicKey, a.secretKey).nonce).not.toBe(sealed.nonce);
   });
 
