@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateKeyPairSync, sign, verify, createPublicKey } from 'node:crypto';
 import { encodeByHand, decodeByHand } from './base64';
-import { base64Over, base64Room, fromBase64, fromBase64Into, fromBase64Url, toBase64, toBase64Url, isDeviceId, isBoxPk, makeStamp, verifyStamp } from './index';
+import { base64Over, base64Room, fromBase64, fromBase64Url, toBase64, toBase64Url, isDeviceId, isBoxPk, makeStamp, verifyStamp } from './index';
 
 describe('base64', () => {
   it.each([
@@ -17,24 +17,18 @@ describe('base64', () => {
     expect(Array.from(fromBase64(text))).toEqual(bytes);
     expect(encodeByHand(b)).toBe(text);
     expect(Array.from(decodeByHand(text))).toEqual(bytes);
-    // Into the start of a larger buffer, the rest left as it was.
+    // Through ranges of one larger array, the rest left as it was.
     const into = new Uint8Array(base64Room(text.length) + 2).fill(0xee);
-    expect(fromBase64Into(text, into.subarray(1))).toBe(bytes.length);
-    expect(Array.from(into.subarray(1, 1 + bytes.length))).toEqual(bytes);
-    expect([into[0], into.at(-1)]).toEqual([0xee, 0xee]);
-    // The same through ranges of one array.
     const over = base64Over(into);
-    expect(over.encode(1, 1 + bytes.length)).toBe(text);
-    into.fill(0xee);
     expect(over.decodeInto(text, 1, into.length - 1)).toBe(bytes.length);
     expect(Array.from(into.subarray(1, 1 + bytes.length))).toEqual(bytes);
     expect([into[0], into.at(-1)]).toEqual([0xee, 0xee]);
+    expect(over.encode(1, 1 + bytes.length)).toBe(text);
   });
 
   it('decodes into bytes only where there is room for the longest text of that length', () => {
-    expect(() => fromBase64Into('AAAA', new Uint8Array(2))).toThrow(RangeError);
     expect(() => base64Over(new Uint8Array(8)).decodeInto('AAAA', 4, 6)).toThrow(RangeError);
-    expect(fromBase64Into('AA==', new Uint8Array(3))).toBe(1);
+    expect(base64Over(new Uint8Array(3)).decodeInto('AA==', 0, 3)).toBe(1);
   });
 
   it('encodes a view into a larger buffer by its own bytes only', () => {
@@ -57,7 +51,6 @@ describe('base64', () => {
   it.each(['A', 'AB=', 'A===', '*AAA', 'AA=A', 'ÿÿÿÿ', 'AQ', 'AQI', '-_8=', 'AQ\nID', ' AQID', 'AQID ', 'AAAA====', '/x==', '/4==', '+/9=', '+/+='])('rejects %j', (bad) => {
     expect(() => fromBase64(bad)).toThrow('bad base64');
     const room = base64Room(bad.length);
-    expect(() => fromBase64Into(bad, new Uint8Array(room))).toThrow('bad base64');
     expect(() => base64Over(new Uint8Array(room + 4)).decodeInto(bad, 4, room + 4)).toThrow('bad base64');
   });
 

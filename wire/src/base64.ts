@@ -13,7 +13,6 @@ type NativeCtor = { fromBase64?: (text: string) => Uint8Array };
 type NativeInto = { setFromBase64?: (text: string) => { written: number } };
 interface NodeView {
   toString(enc: 'base64', start?: number, end?: number): string;
-  write(text: string, enc: 'base64'): number;
   write(text: string, offset: number, length: number, enc: 'base64'): number;
 }
 interface NodeBuffer {
@@ -90,46 +89,42 @@ export function fromBase64(text: string): Uint8Array {
 /** Bytes that standard Base64 of `length` characters can hold at most. */
 export const base64Room = (length: number): number => Math.ceil(length / 4) * 3;
 
-/**
- * Decodes as `fromBase64` does, with the same checks and throws, into the start of `into`, which has room
- * for `base64Room(text.length)` bytes; gives the number of bytes written. Nothing is allocated for them.
- */
-export function fromBase64Into(text: string, into: Uint8Array): number {
-  if (into.length < base64Room(text.length)) throw new RangeError('no room for the decoded bytes');
-  if (!nativeFrom && NodeBuf) {
-    const view = NodeBuf.from(into.buffer, into.byteOffset, into.byteLength);
-    const n = view.write(text, 'base64');
-    if (view.toString('base64', 0, n) !== text) throw new Error('bad base64');
-    return n;
-  }
-  if (!isBase64(text)) throw new Error('bad base64');
-  if (nativeInto) return (into as NativeInto).setFromBase64!(text).written;
-  const bytes = decodeByHand(text);
-  into.set(bytes);
-  return bytes.length;
-}
-
 /** Base64 to and from ranges of one byte array, which stays the same array. */
 export interface Base64Over {
   /** `toBase64` of the bytes from `start` to `end`. */
   encode(start: number, end: number): string;
-  /** `fromBase64Into` the bytes from `start` to `end`. */
+  /**
+   * Decodes as `fromBase64` does, with the same checks and throws, into the bytes from `start`, which has
+   * room up to `end` for `base64Room(text.length)` bytes; gives the number of bytes written.
+   */
   decodeInto(text: string, start: number, end: number): number;
 }
 
-/** In Node, one view of the bytes serves every call, instead of a view per call. */
+const roomFor = (text: string, start: number, end: number) => {
+  if (end - start < base64Room(text.length)) throw new RangeError('no room for the decoded bytes');
+};
+
+/** Nothing is allocated for the bytes; in Node one view of the array serves every call. */
 export function base64Over(bytes: Uint8Array): Base64Over {
   if (nativeFrom || !NodeBuf) {
     return {
       encode: (start, end) => toBase64(bytes.subarray(start, end)),
-      decodeInto: (text, start, end) => fromBase64Into(text, bytes.subarray(start, end)),
+      decodeInto(text, start, end) {
+        roomFor(text, start, end);
+        if (!isBase64(text)) throw new Error('bad base64');
+        if (nativeInto) return (bytes.subarray(start, end) as NativeInto).setFromBase64!(text).written;
+        const decoded = decodeByHand(text);
+        bytes.set(decoded, start);
+        return decoded.length;
+      },
     };
   }
   const view = NodeBuf.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   return {
     encode: (start, end) => view.toString('base64', start, end),
     decodeInto(text, start, end) {
-      if (end - start < base64Room(text.length)) throw new RangeError('no room for the decoded bytes');
+      roomFor(text, start, end);
+      // As in `fromBase64`: the text is the one spelling of its bytes exactly when they encode back to it.
       const n = view.write(text, start, end - start, 'base64');
       if (view.toString('base64', start, start + n) !== text) throw new Error('bad base64');
       return n;
