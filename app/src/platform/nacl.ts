@@ -76,7 +76,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 /** Runs `work` on a region of libsodium's heap of `size` bytes, wiped and freed after, whatever happens. */
 function inHeap<T>(raw: RawSodium, size: number, work: (at: number) => T): T {
   const at = raw._malloc(size);
-  if (!at) throw new Error('out of memory');
+  if (!at) throw new Error('_malloc() failed');
   try {
     return work(at);
   } finally {
