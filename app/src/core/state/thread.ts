@@ -1,12 +1,9 @@
 // One chat's messages, oldest first, as a persistent list of small chunks: a change copies only the
 // chunk it touches, so appending to a 50,000-message thread costs what appending to a short one does.
-// Messages appended go into an open run after the chunks, an array that the versions grown one from
-// another share, each seeing its own first part of it; so an append copies neither the last chunk nor
-// the list of chunks, until the run is full and becomes a chunk. Every version is immutable. A
-// message-id index (id → chunk) answers "is this id here, and where" without a search; it passes from
-// a version to the one derived from it and is rebuilt when an older version is asked again. Each
-// chunk counts its unread received messages and knows its earliest expiry, so the read-receipt pass
-// and the expiry sweep visit only the chunks that concern them.
+// Every version is immutable. A message-id index (id → chunk) answers "is this id here, and where"
+// without a search; it passes from a version to the one derived from it and is rebuilt when an older
+// version is asked again. Each chunk counts its unread received messages and knows its earliest
+// expiry, so the read-receipt pass and the expiry sweep visit only the chunks that concern them.
 import type { Message } from './types';
 
 const CHUNK = 128;
@@ -29,14 +26,11 @@ interface IdLine {
   len: number;
 }
 
-/**
- * Messages appended after the chunks. Versions grown from one another share the array and each sees
- * its first messages; a slot once written never changes. A version grows it in place only where it
- * ends, on both the array and the line; any other grows a copy.
- */
-interface OpenRun {
-  readonly msgs: Message[];
-  readonly ids: IdLine;
+/** The line of a chunk grown from `c` to `len` messages: c's own while nothing else grew from it. */
+function grownLine(c: Chunk, len: number): IdLine {
+  if (c.ids.len !== c.msgs.length) return { len };
+  c.ids.len = len;
+  return c.ids;
 }
 
 const isUnread = (m: Message) => !m.me && m.unread === true;
@@ -83,36 +77,17 @@ export class Thread implements Iterable<Message> {
   static readonly EMPTY = new Thread([], 0);
 
   readonly length: number;
-  /** The chunks before the open run: the first `#bodyLen` of the array. */
-  readonly #body: readonly Chunk[];
-  readonly #bodyLen: number;
-  readonly #open: OpenRun | undefined;
-  /** How many of the open run's messages this version holds. */
-  readonly #openLen: number;
-  /** Every chunk, the open run as the last, made when first asked. */
-  #all: readonly Chunk[] | undefined;
+  readonly #chunks: readonly Chunk[];
   #index: IdIndex | undefined;
   #flat: readonly Message[] | undefined;
 
-  private constructor(chunks: readonly Chunk[], length: number, index?: IdIndex, bodyLen = chunks.length, open?: OpenRun, openLen = 0) {
-    this.#body = chunks;
-    this.#bodyLen = bodyLen;
-    this.#open = open;
-    this.#openLen = openLen;
+  private constructor(chunks: readonly Chunk[], length: number, index?: IdIndex) {
+    this.#chunks = chunks;
     this.length = length;
     if (index) {
       index.owner = this;
       this.#index = index;
     }
-  }
-
-  get #chunks(): readonly Chunk[] {
-    if (this.#all) return this.#all;
-    const open = this.#open;
-    if (this.#openLen === 0 && this.#bodyLen === this.#body.length) return (this.#all = this.#body);
-    const all = this.#body.slice(0, this.#bodyLen);
-    if (open && this.#openLen > 0) all.push(chunkOf(open.msgs.slice(0, this.#openLen), open.ids));
-    return (this.#all = all);
   }
 
   /** A thread holding the list's messages in order. */
@@ -195,8 +170,6 @@ export class Thread implements Iterable<Message> {
 
   /** The messages of `older` whose id this version no longer holds; chunks both share are not looked into. */
   goneSince(older: Thread): Message[] {
-    // Grown from the older one by appends alone: the same chunks, and the older run's part of the same run.
-    if (this.#body === older.#body && this.#bodyLen === older.#bodyLen && (older.#openLen === 0 || (this.#open === older.#open && older.#openLen <= this.#openLen))) return [];
     // A version shares chunks with the one it came from only at its start and its end.
     const [was, now] = [older.#chunks, this.#chunks];
     let head = 0;
@@ -215,10 +188,9 @@ export class Thread implements Iterable<Message> {
   }
 
   last(): Message | undefined {
-    if (this.#openLen > 0) return this.#open!.msgs[this.#openLen - 1];
     // Chunks emptied by deletions keep their place.
-    for (let k = this.#bodyLen - 1; k >= 0; k--) {
-      const msgs = this.#body[k]!.msgs;
+    for (let k = this.#chunks.length - 1; k >= 0; k--) {
+      const msgs = this.#chunks[k]!.msgs;
       if (msgs.length > 0) return msgs.at(-1);
     }
     return undefined;
@@ -254,53 +226,56 @@ export class Thread implements Iterable<Message> {
     const k = idx.at.get(id);
     if (k === undefined) return undefined;
     if (idx.repeats) return this.toArray().findLast((m) => m.id === id);
-    if (k < this.#bodyLen) return this.#body[k]!.msgs.find((m) => m.id === id);
-    return this.#open!.msgs.slice(0, this.#openLen).find((m) => m.id === id);
+    return this.#chunks[k]!.msgs.find((m) => m.id === id);
   }
 
-  /** The messages appended at the end in order. */
+  /** The messages appended at the end in order, copying the list of chunks once for all of them. */
   appendAll(list: readonly Message[]): Thread {
     if (list.length <= 1) return list.length === 0 ? this : this.append(list[0]!);
     const idx = this.#handOver();
     if (idx && (list.some((m) => idx.at.has(m.id)) || new Set(list.map((m) => m.id)).size < list.length)) return Thread.of([...this.toArray(), ...list]);
-    return this.#grown(list, idx);
+    const chunks = this.#chunks.slice();
+    const open = chunks.at(-1);
+    let msgs: Message[] = [];
+    // The open chunk's growth keeps its line of ids; later chunks start their own.
+    let grown: Chunk | undefined;
+    if (open && open.msgs.length < CHUNK) {
+      chunks.pop();
+      msgs = [...open.msgs];
+      grown = open;
+    }
+    const close = () => {
+      chunks.push(grown ? chunkOf(msgs, grownLine(grown, msgs.length)) : chunkOf(msgs));
+      grown = undefined;
+    };
+    for (const m of list) {
+      if (msgs.length === CHUNK) {
+        close();
+        msgs = [];
+      }
+      msgs.push(m);
+      idx?.at.set(m.id, chunks.length);
+    }
+    close();
+    return new Thread(chunks, this.length + list.length, idx);
   }
 
   /** The message appended at the end; the caller has made sure its id is new to the thread. */
   append(m: Message): Thread {
     const idx = this.#handOver();
     if (idx?.at.has(m.id)) return Thread.of([...this.toArray(), m]);
-    return this.#grown([m], idx);
-  }
-
-  /** The messages put in the open run, a full run becoming a chunk. */
-  #grown(list: readonly Message[], idx: IdIndex | undefined): Thread {
-    let body = this.#body;
-    let bodyLen = this.#bodyLen;
-    let open = this.#open;
-    let len = this.#openLen;
-    if (!open) {
-      // A last chunk with room becomes the run; its line goes on while nothing else grew from it.
-      const last = bodyLen > 0 ? body[bodyLen - 1]! : undefined;
-      if (last && last.msgs.length < CHUNK) {
-        open = { msgs: last.msgs.slice(), ids: last.ids.len === last.msgs.length ? last.ids : { len: last.msgs.length } };
-        len = last.msgs.length;
-        bodyLen--;
-      } else open = { msgs: [], ids: { len: 0 } };
-    } else if (open.msgs.length !== len || open.ids.len !== len) open = { msgs: open.msgs.slice(0, len), ids: { len } };
-    for (const m of list) {
-      if (len === CHUNK) {
-        // A full run never grows again, so its array is the chunk's.
-        body = [...body.slice(0, bodyLen), chunkOf(open.msgs, open.ids)];
-        bodyLen = body.length;
-        open = { msgs: [], ids: { len: 0 } };
-        len = 0;
-      }
-      open.msgs.push(m);
-      open.ids.len = ++len;
-      idx?.at.set(m.id, bodyLen);
-    }
-    return new Thread(body, this.length + list.length, idx, bodyLen, open, len);
+    const chunks = this.#chunks.slice();
+    const lastChunk = chunks.at(-1);
+    if (lastChunk && lastChunk.msgs.length < CHUNK) {
+      chunks[chunks.length - 1] = {
+        msgs: [...lastChunk.msgs, m],
+        unread: lastChunk.unread + (m.unread ? 1 : 0),
+        minExp: m.exp !== undefined && m.exp < lastChunk.minExp ? m.exp : lastChunk.minExp,
+        ids: grownLine(lastChunk, lastChunk.msgs.length + 1),
+      };
+    } else chunks.push(chunkOf([m]));
+    idx?.at.set(m.id, chunks.length - 1);
+    return new Thread(chunks, this.length + 1, idx);
   }
 
   /** The message with this id replaced by the edit of it; the same thread when there is none or nothing changed. */
@@ -363,11 +338,7 @@ export class Thread implements Iterable<Message> {
   /** The received messages still marked unread, in thread order. */
   unread(): Message[] {
     const out: Message[] = [];
-    for (let k = 0; k < this.#bodyLen; k++) {
-      const c = this.#body[k]!;
-      if (c.unread > 0) for (const m of c.msgs) if (isUnread(m)) out.push(m);
-    }
-    for (let i = 0; i < this.#openLen; i++) if (isUnread(this.#open!.msgs[i]!)) out.push(this.#open!.msgs[i]!);
+    for (const c of this.#chunks) if (c.unread > 0) for (const m of c.msgs) if (isUnread(m)) out.push(m);
     return out;
   }
 
