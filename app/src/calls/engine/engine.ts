@@ -191,6 +191,7 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
         await iceReady;
         if (era !== mine) return;
         const p = connect(id, send);
+        rtc.preferCodecs?.(p.pc!);
         const offer = await p.pc!.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
         // Sent while it is applied: the peer starts on it at once, and this peer's later steps still
         // wait for it to be applied.
