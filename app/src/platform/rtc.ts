@@ -84,6 +84,8 @@ export interface Rtc {
   cameraTrack(facing: Facing): Promise<RtcTrack>;
   /** Whether a stream can be drawn on screen. */
   readonly drawsStreams: boolean;
+  /** Runs `work` once the page has nothing else to do; absent where there is no such notion. */
+  whenIdle?(work: () => void): void;
   /** Narrows what the connection offers to `CALL_CODECS`, where the browser lets it; else nothing changes. */
   preferCodecs?(pc: RtcPeer): void;
 }
@@ -137,6 +139,7 @@ export function createBrowserRtc(): Rtc | undefined {
       return stream.getVideoTracks()[0] as unknown as RtcTrack;
     },
     drawsStreams: typeof HTMLVideoElement === 'function',
+    whenIdle: (work) => void (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work, 0)),
     preferCodecs(pc) {
       const receiver = globalThis.RTCRtpReceiver;
       if (typeof receiver?.getCapabilities !== 'function') return;
