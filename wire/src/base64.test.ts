@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generateKeyPairSync, sign, verify, createPublicKey } from 'node:crypto';
 import { encodeByHand, decodeByHand } from './base64';
-import { fromBase64, fromBase64Url, toBase64, toBase64Url, isDeviceId, isBoxPk, makeStamp, verifyStamp } from './index';
+import { base64Over, base64Room, fromBase64, fromBase64Url, toBase64, toBase64Url, isDeviceId, isBoxPk, makeStamp, verifyStamp } from './index';
 
 describe('base64', () => {
   it.each([
@@ -17,6 +17,18 @@ describe('base64', () => {
     expect(Array.from(fromBase64(text))).toEqual(bytes);
     expect(encodeByHand(b)).toBe(text);
     expect(Array.from(decodeByHand(text))).toEqual(bytes);
+    // Through ranges of one larger array, the rest left as it was.
+    const into = new Uint8Array(base64Room(text.length) + 2).fill(0xee);
+    const over = base64Over(into);
+    expect(over.decodeInto(text, 1, into.length - 1)).toBe(bytes.length);
+    expect(Array.from(into.subarray(1, 1 + bytes.length))).toEqual(bytes);
+    expect([into[0], into.at(-1)]).toEqual([0xee, 0xee]);
+    expect(over.encode(1, 1 + bytes.length)).toBe(text);
+  });
+
+  it('decodes into bytes only where there is room for the longest text of that length', () => {
+    expect(() => base64Over(new Uint8Array(8)).decodeInto('AAAA', 4, 6)).toThrow(RangeError);
+    expect(base64Over(new Uint8Array(3)).decodeInto('AA==', 0, 3)).toBe(1);
   });
 
   it('encodes a view into a larger buffer by its own bytes only', () => {
@@ -37,7 +49,9 @@ describe('base64', () => {
 
   // The last four are spellings of real bytes with their unused bits set ("/w==" and "+/8=" are canonical).
   it.each(['A', 'AB=', 'A===', '*AAA', 'AA=A', 'ÿÿÿÿ', 'AQ', 'AQI', '-_8=', 'AQ\nID', ' AQID', 'AQID ', 'AAAA====', '/x==', '/4==', '+/9=', '+/+='])('rejects %j', (bad) => {
-    expect(() => fromBase64(bad)).toThrow();
+    expect(() => fromBase64(bad)).toThrow('bad base64');
+    const room = base64Room(bad.length);
+    expect(() => base64Over(new Uint8Array(room + 4)).decodeInto(bad, 4, room + 4)).toThrow('bad base64');
   });
 
   it('accepts one spelling only of an id and a signature in base64url', () => {

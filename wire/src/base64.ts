@@ -10,13 +10,19 @@ type NativeBytes = {
   toBase64?: () => string;
 };
 type NativeCtor = { fromBase64?: (text: string) => Uint8Array };
+type NativeInto = { setFromBase64?: (text: string) => { written: number } };
+interface NodeView {
+  toString(enc: 'base64', start?: number, end?: number): string;
+  write(text: string, offset: number, length: number, enc: 'base64'): number;
+}
 interface NodeBuffer {
-  from(data: ArrayBufferLike, offset: number, length: number): { toString(enc: 'base64'): string };
+  from(data: ArrayBufferLike, offset: number, length: number): NodeView;
   from(data: string, enc: 'base64'): Uint8Array & { toString(enc: 'base64'): string };
 }
 const NodeBuf = (globalThis as { Buffer?: NodeBuffer }).Buffer;
 const nativeTo = typeof (Uint8Array.prototype as NativeBytes).toBase64 === 'function';
 const nativeFrom = typeof (Uint8Array as NativeCtor).fromBase64 === 'function';
+const nativeInto = typeof (Uint8Array.prototype as NativeInto).setFromBase64 === 'function';
 const STRICT_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 
 // A sealed vault can be megabytes: use the engine's encoder where there is one, and
@@ -78,6 +84,52 @@ export function fromBase64(text: string): Uint8Array {
   if (!isBase64(text)) throw new Error('bad base64');
   if (nativeFrom) return (Uint8Array as NativeCtor).fromBase64!(text);
   return decodeByHand(text);
+}
+
+/** Bytes that standard Base64 of `length` characters can hold at most. */
+export const base64Room = (length: number): number => Math.ceil(length / 4) * 3;
+
+/** Base64 to and from ranges of one byte array, which stays the same array. */
+export interface Base64Over {
+  /** `toBase64` of the bytes from `start` to `end`. */
+  encode(start: number, end: number): string;
+  /**
+   * Decodes as `fromBase64` does, with the same checks and throws, into the bytes from `start`, which has
+   * room up to `end` for `base64Room(text.length)` bytes; gives the number of bytes written.
+   */
+  decodeInto(text: string, start: number, end: number): number;
+}
+
+const roomFor = (text: string, start: number, end: number) => {
+  if (end - start < base64Room(text.length)) throw new RangeError('no room for the decoded bytes');
+};
+
+/** Nothing is allocated for the bytes; in Node one view of the array serves every call. */
+export function base64Over(bytes: Uint8Array): Base64Over {
+  if (nativeFrom || !NodeBuf) {
+    return {
+      encode: (start, end) => toBase64(bytes.subarray(start, end)),
+      decodeInto(text, start, end) {
+        roomFor(text, start, end);
+        if (!isBase64(text)) throw new Error('bad base64');
+        if (nativeInto) return (bytes.subarray(start, end) as NativeInto).setFromBase64!(text).written;
+        const decoded = decodeByHand(text);
+        bytes.set(decoded, start);
+        return decoded.length;
+      },
+    };
+  }
+  const view = NodeBuf.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return {
+    encode: (start, end) => view.toString('base64', start, end),
+    decodeInto(text, start, end) {
+      roomFor(text, start, end);
+      // As in `fromBase64`: the text is the one spelling of its bytes exactly when they encode back to it.
+      const n = view.write(text, start, end - start, 'base64');
+      if (view.toString('base64', start, start + n) !== text) throw new Error('bad base64');
+      return n;
+    },
+  };
 }
 
 /** The fallback for engines with neither decoder; expects text already checked. */

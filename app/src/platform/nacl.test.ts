@@ -114,3 +114,87 @@ describe('NaCl over libsodium, checked against Node', () => {
     expect(draws.filter((d) => d.length >= 24).slice(-8).every((d) => d.some((x) => x !== 0))).toBe(true);
   });
 });
+
+describe('text boxes in libsodium’s heap', () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+  const bytesOf = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+  /** Where `needle` first appears in libsodium's heap, or -1. */
+  const inHeap = async (needle: Uint8Array) => {
+    const { default: sodium } = await import('libsodium-wrappers');
+    return Buffer.from((sodium as unknown as { libsodium: { HEAPU8: Uint8Array } }).libsodium.HEAPU8).indexOf(needle);
+  };
+
+  // The megabyte text grows the heap, so the texts after it are sealed in a heap with a new buffer.
+  it.each([[''], ['{"t":"msg","text":"héllo ✓ 😀"}'], ['m'.repeat(1 << 20)], ['ü'.repeat(5000)]])('seals %# byte for byte as the easy box of its UTF-8 under the nonce it chose, and opens it back', (text) => {
+    const [a, b] = [nacl.boxKeyPair(), nacl.boxKeyPair()];
+    const sealed = nacl.sealText(text, b.publicKey, a.secretKey);
+    const nonce = bytesOf(sealed.nonce);
+    expect(nonce).toHaveLength(24);
+    expect(sealed.box).toBe(b64(nacl.box(utf8(text), nonce, b.publicKey, a.secretKey)));
+    expect(nacl.openText(sealed.box, sealed.nonce, a.publicKey, b.secretKey)).toBe(text);
+    expect(Buffer.from(nacl.boxOpen(bytesOf(sealed.box), nonce, a.publicKey, b.secretKey)!).equals(utf8(text))).toBe(true);
+    expect(nacl.sealText(text, b.publicKey, a.secretKey).nonce).not.toBe(sealed.nonce);
+  });
+
+  it('opens to null what does not open or is not UTF-8', () => {
+    const [a, b, c] = [nacl.boxKeyPair(), nacl.boxKeyPair(), nacl.boxKeyPair()];
+    const { box, nonce } = nacl.sealText('{"t":"x"}', b.publicKey, a.secretKey);
+    const flipped = (at: number) => {
+      const bytes = bytesOf(box);
+      bytes[at < 0 ? bytes.length + at : at]! ^= 1;
+      return b64(bytes);
+    };
+    const n = bytesOf(nonce);
+    const notUtf8 = b64(nacl.box(Uint8Array.of(0x22, 0xff, 0x22), n, b.publicKey, a.secretKey));
+    for (const [what, sealed, from] of [
+      ['tampered tag', flipped(0), a],
+      ['tampered text', flipped(-1), a],
+      ['another sender', box, c],
+      ['shorter than its tag', b64(new Uint8Array(15)), a],
+      ['empty', '', a],
+      ['not UTF-8', notUtf8, a],
+    ] as const) expect(nacl.openText(sealed, nonce, from.publicKey, b.secretKey), what).toBeNull();
+  });
+
+  it('throws what the byte form throws, Base64 first', () => {
+    const k = new Uint8Array(32);
+    const nonce = b64(new Uint8Array(24));
+    const box = b64(new Uint8Array(40));
+    const thrown = (call: () => unknown) => {
+      try {
+        call();
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return 'nothing';
+    };
+    expect(thrown(() => nacl.openText('%%%%', b64(new Uint8Array(23)), k, k))).toBe('bad base64');
+    expect(thrown(() => nacl.openText(box, 'AAA', k, k))).toBe('bad base64');
+    expect(thrown(() => nacl.openText(box, b64(new Uint8Array(23)), new Uint8Array(31), k))).toBe(thrown(() => nacl.boxOpen(k, new Uint8Array(23), k, k)));
+    expect(thrown(() => nacl.openText(box, nonce, new Uint8Array(31), k))).toBe(thrown(() => nacl.boxOpen(k, new Uint8Array(24), new Uint8Array(31), k)));
+    expect(thrown(() => nacl.openText(box, nonce, k, new Uint8Array(33)))).toBe(thrown(() => nacl.boxOpen(k, new Uint8Array(24), k, new Uint8Array(33))));
+    expect(thrown(() => nacl.sealText('x', new Uint8Array(31), k))).toBe(thrown(() => nacl.box(k, new Uint8Array(24), new Uint8Array(31), k)));
+    expect(thrown(() => nacl.sealText('x', k, new Uint8Array(33)))).toBe(thrown(() => nacl.box(k, new Uint8Array(24), k, new Uint8Array(33))));
+    expect(thrown(() => nacl.sealText('x', k, k))).toBe(thrown(() => nacl.box(k, new Uint8Array(24), k, k)));
+    // All-zero keys have no shared key: the box does not open, as in the byte form.
+    expect(thrown(() => nacl.openText(box, nonce, k, k))).toBe('nothing');
+    expect(nacl.openText(box, nonce, k, k)).toBe(nacl.boxOpen(bytesOf(box), bytesOf(nonce), k, k));
+  });
+
+  it('leaves no plain text behind in the heap, also when the text is not UTF-8', async () => {
+    const [a, b] = [nacl.boxKeyPair(), nacl.boxKeyPair()];
+    const marks = ['first', 'second', 'third'].map((w) => utf8(`${w} text that is not to be left in the heap`));
+    const sealed = nacl.sealText(new TextDecoder().decode(marks[0]), b.publicKey, a.secretKey);
+    expect(await inHeap(marks[0]!)).toBe(-1);
+    expect(nacl.openText(sealed.box, sealed.nonce, a.publicKey, b.secretKey)).not.toBeNull();
+    expect(await inHeap(marks[0]!)).toBe(-1);
+    const nonce = nacl.randomBytes(24);
+    const broken = nacl.box(Uint8Array.of(...marks[1]!, 0xff), nonce, b.publicKey, a.secretKey);
+    expect(nacl.openText(b64(broken), b64(nonce), a.publicKey, b.secretKey)).toBeNull();
+    expect(await inHeap(marks[1]!)).toBe(-1);
+    // The search finds what is left: the byte form leaves its copies in the heap.
+    nacl.boxOpen(nacl.box(marks[2]!, nonce, b.publicKey, a.secretKey), nonce, a.publicKey, b.secretKey);
+    expect(await inHeap(marks[2]!)).toBeGreaterThanOrEqual(0);
+  });
+});

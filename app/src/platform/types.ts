@@ -29,6 +29,13 @@ export interface Nacl {
   box(message: Uint8Array, nonce: Uint8Array, theirPublicKey: Uint8Array, mySecretKey: Uint8Array): Uint8Array;
   /** Null when authentication fails. */
   boxOpen(sealed: Uint8Array, nonce: Uint8Array, theirPublicKey: Uint8Array, mySecretKey: Uint8Array): Uint8Array | null;
+  /** `box` of the text's UTF-8 under a fresh nonce; box and nonce as standard Base64. */
+  sealText(text: string, theirPublicKey: Uint8Array, mySecretKey: Uint8Array): { readonly box: string; readonly nonce: string };
+  /**
+   * `boxOpen` of a box and nonce in standard Base64, as text; null when it does not open or is not UTF-8.
+   * Throws on malformed Base64 and on wrong lengths, as `boxOpen` does.
+   */
+  openText(box: string, nonce: string, theirPublicKey: Uint8Array, mySecretKey: Uint8Array): string | null;
   secretbox(message: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array;
   /** Null when authentication fails. */
   secretboxOpen(sealed: Uint8Array, nonce: Uint8Array, key: Uint8Array): Uint8Array | null;

@@ -180,8 +180,13 @@ describe('seal and open', () => {
     expect(() => attempt(s)).toThrow();
   });
 
-  it('needs the identity', () => {
-    expect(() => api().seal({}, pk(bob))).toThrow();
+  it('needs the identity, and tells malformed Base64 first', () => {
+    const s = alice.seal({ t: 'x' }, pk(bob));
+    expect(() => api().seal({}, pk(bob))).toThrow('The identity is not loaded yet.');
+    expect(() => api().open(s.box, s.nonce, pk(alice))).toThrow('The identity is not loaded yet.');
+    for (const [box, nonce, key] of [['%%%%', s.nonce, pk(alice)], [s.box, 'AAA', pk(alice)], [s.box, s.nonce, 'AA=A']]) {
+      expect(() => api().open(box!, nonce!, key!)).toThrow('bad base64');
+    }
   });
 });
 

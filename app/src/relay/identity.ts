@@ -1,7 +1,7 @@
 // The device's identity and its sealing: the signing and box key pairs, the store key, the small
 // secrets, sealing to peers and to the device itself, the signed stamp and the safety number.
 // Keys are made once per install and read back after; concurrent first loads share one creation.
-import { fromBase64, fromUtf8, makeStamp, stampHeaders, toBase64, toBase64Url, utf8 } from '@vesk/wire';
+import { fromBase64, makeStamp, stampHeaders, toBase64, toBase64Url, utf8 } from '@vesk/wire';
 import { openedText, sealedText } from '../platform/sealedText';
 import type { KeyPair, Nacl, Platform, SealedStore, StoredOpen } from '../platform/types';
 import type { Identity, IdentityApi, Sealed } from './identity-types';
@@ -11,7 +11,6 @@ const BOX_KEY = 'vesk.box';
 const STORE_KEY = 'vesk.storekey';
 const REGISTERED = 'vesk.registered';
 
-const NONCE_BYTES = 24;
 const KEY_BYTES = 32;
 const SIGN_SECRET_BYTES = 64;
 
@@ -33,12 +32,10 @@ function jsonText(value: unknown): string {
   return text;
 }
 
-const jsonBytes = (value: unknown): Uint8Array => utf8(jsonText(value));
-
-/** The JSON value of opened bytes, or nothing when they are not UTF-8 JSON. */
-function parsed(bytes: Uint8Array): unknown {
+/** The JSON value of an opened text, or nothing when it is not JSON. */
+function parsed(text: string): unknown {
   try {
-    return JSON.parse(fromUtf8(bytes)) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }
@@ -157,13 +154,14 @@ export function createIdentityApi(platform: Platform): IdentityApi {
     isRegistered: async () => (await secure.get(REGISTERED)) === '1',
 
     seal(payload, recipientBoxPk): Sealed {
-      const nonce = nacl.randomBytes(NONCE_BYTES);
-      const box = nacl.box(jsonBytes(payload), nonce, peerKey(recipientBoxPk), loaded().box.secretKey);
-      return { box: toBase64(box), nonce: toBase64(nonce) };
+      const text = jsonText(payload);
+      return nacl.sealText(text, peerKey(recipientBoxPk), loaded().box.secretKey);
     },
 
     open(box, nonce, senderBoxPk) {
-      const opened = nacl.boxOpen(fromBase64(box), fromBase64(nonce), peerKey(senderBoxPk), loaded().box.secretKey);
+      // Malformed Base64 is the first fault told, also before the identity is loaded.
+      if (!ident) [box, nonce, senderBoxPk].forEach(fromBase64);
+      const opened = nacl.openText(box, nonce, peerKey(senderBoxPk), loaded().box.secretKey);
       return opened === null ? undefined : parsed(opened);
     },
 

@@ -7,7 +7,7 @@ import { createNodePlatform } from '../platform/node';
 import type { Platform, SocketConn } from '../platform/types';
 import { createIdentityApi } from './identity';
 import type { IdentityApi } from './identity-types';
-import { createRelaySocket, socketBase, type RelaySocket } from './socket';
+import { ackFrameText, createRelaySocket, sendFrameText, socketBase, type RelaySocket } from './socket';
 
 /** A socket the test opens, feeds and closes by hand. */
 class FakeConn implements SocketConn {
@@ -230,6 +230,17 @@ describe('sealed frames', () => {
     expect(peer.open(send.box, send.nonce, me().boxPk)).toEqual({ t: 'msg', text: 'hi' });
     expect(Object.keys(call).sort()).toEqual(['box', 'nonce', 't', 'to']);
     expect(ring).toMatchObject({ t: 'call', ring: true });
+  });
+
+  it.each([
+    ['plain', 'AbC-_09', 'm1'],
+    ['quotes, backslashes and control characters', 'a"b\\c', 'x\n\u0001"'],
+    ['non-ASCII and line separators', 'Zoë ✓ 😀', '\u2028\u2029\ud800'],
+  ])('"send" and "ack" frames are the text JSON.stringify writes, with %s', (_, to, id) => {
+    const box = 'AAECAwQF+/8=';
+    const nonce = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+    expect(sendFrameText(to, id, box, nonce)).toBe(JSON.stringify({ t: 'send', to, id, box, nonce }));
+    expect(ackFrameText(to, id)).toBe(JSON.stringify({ t: 'ack', to, id }));
   });
 
   it.each([[undefined], [null], [{ id: 'x' }]])('callSignal to %j sends and queues nothing', (contact) => {

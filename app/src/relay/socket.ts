@@ -33,6 +33,15 @@ export const FIRST_DELAY_MS = 1000;
 export const MAX_DELAY_MS = 15000;
 const OPEN = 1;
 
+/**
+ * The "send" and "ack" frames as JSON.stringify writes them, made by hand: these go once per message,
+ * and stringifying scans every character of the box. Box and nonce come Base64 from the sealing, so
+ * they need no escapes.
+ */
+export const sendFrameText = (to: string, id: string, box: string, nonce: string): string =>
+  `{"t":"send","to":${JSON.stringify(to)},"id":${JSON.stringify(id)},"box":"${box}","nonce":"${nonce}"}`;
+export const ackFrameText = (to: string, id: string): string => `{"t":"ack","to":${JSON.stringify(to)},"id":${JSON.stringify(id)}}`;
+
 /** The socket address: the relay base address with "http" turned into "ws", then "/ws". */
 export function socketBase(server: string): string {
   return server.replace(/\/+$/, '').replace(/^http/, 'ws') + '/ws';
@@ -45,7 +54,8 @@ export function createRelaySocket(platform: Platform, ids: IdentityApi): RelaySo
   let wanted = false;
   let delay = FIRST_DELAY_MS;
   let retry: ReturnType<typeof setTimeout> | null = null;
-  const queue: ClientFrame[] = [];
+  // Frames wait as their text.
+  const queue: string[] = [];
   const listeners = new Set<SocketListener>();
 
   const emit = (event: SocketEvent) => {
@@ -60,11 +70,12 @@ export function createRelaySocket(platform: Platform, ids: IdentityApi): RelaySo
 
   const isOpen = (s: SocketConn | null): s is SocketConn => s !== null && s.readyState === OPEN;
 
-  const send = (frame: ClientFrame) => {
-    if (!isOpen(current)) return void queue.push(frame);
+  const sendText = (text: string) => {
+    if (!isOpen(current)) return void queue.push(text);
     current.cork?.();
-    current.send(JSON.stringify(frame));
+    current.send(text);
   };
+  const send = (frame: ClientFrame) => sendText(JSON.stringify(frame));
 
   const stopRetry = () => {
     if (retry !== null) clearTimeout(retry);
@@ -86,7 +97,7 @@ export function createRelaySocket(platform: Platform, ids: IdentityApi): RelaySo
       // A listener may have disconnected while handling "online"; then the queue waits for the next socket.
       if (!isOpen(current) || conn !== current) return;
       conn.cork?.();
-      for (const frame of queue.splice(0)) conn.send(JSON.stringify(frame));
+      for (const text of queue.splice(0)) conn.send(text);
     };
     conn.onmessage = (text) => {
       if (conn !== current) return;
@@ -141,14 +152,14 @@ export function createRelaySocket(platform: Platform, ids: IdentityApi): RelaySo
     },
     sendTo(contact, envelopeId, payload) {
       const { box, nonce } = ids.seal(payload, contact.boxPk);
-      send({ t: 'send', to: contact.id, id: envelopeId, box, nonce });
+      sendText(sendFrameText(contact.id, envelopeId, box, nonce));
     },
     callSignal(contact, signal, ring = false) {
       if (!contact?.boxPk) return;
       const { box, nonce } = ids.seal(signal, contact.boxPk);
       send(ring ? { t: 'call', to: contact.id, box, nonce, ring: true } : { t: 'call', to: contact.id, box, nonce });
     },
-    ack: (senderId, envelopeId) => send({ t: 'ack', to: senderId, id: envelopeId }),
+    ack: (senderId, envelopeId) => sendText(ackFrameText(senderId, envelopeId)),
     sendRead(senderId, list) {
       for (let i = 0; i < list.length; i += READ_IDS_PER_FRAME) send({ t: 'read', to: senderId, ids: list.slice(i, i + READ_IDS_PER_FRAME) });
     },
