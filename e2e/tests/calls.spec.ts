@@ -259,7 +259,8 @@ test('every offer carries the short codec list, and a browser that cannot narrow
   expect(full.audio).toEqual(expect.arrayContaining(['opus', 'PCMU']));
   await control(bob, 'End call').click();
   await expect(status(alice)).toHaveText('Call ended');
-  await back(alice);
+  // Until her call has closed, a ring would find Alice busy.
+  await expect(status(alice)).toBeHidden();
 
   // Alice answers Bob's ring: her offer, and so Bob's answer, hold only what a call needs.
   await videoCall(bob, alice, 'Alice');
