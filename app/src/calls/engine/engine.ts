@@ -202,8 +202,8 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
 
     /**
      * Makes the connection to a peer whose offer is on its way, so that answering it starts at once. It
-     * is made once the page is idle, so that signals already come in (other newcomers' "accept") go
-     * first; an offer that comes before makes it itself, a dropped or stopped entry gets none.
+     * is made once the page is idle, so that signals already waiting (other newcomers' "accept") are
+     * handled first; an offer that comes before makes it itself, and a dropped or stopped entry gets none.
      */
     expect(id: string, send: SendSignal): void {
       if (!rtc) return;
