@@ -2,8 +2,10 @@
 // every second; each node keeps from that a directory of the sockets the others hold, and forgets a
 // node's sockets once it has been silent a few seconds (it was killed, or cut off). A node that starts
 // asks the others for their sockets before it serves. Frames for a device go straight to its node,
-// gathered per node over one turn of the event loop into one NATS message: a group commit hands on
-// hundreds of envelopes at once, and NATS's cost is per message. Whatever is published keeps its order.
+// gathered per node until the task that sent them ends, into one NATS message: a group commit hands on
+// hundreds of envelopes at once, and NATS's cost is per message. They leave before the event loop turns,
+// so an envelope does not wait behind the other sockets' reads to cross. Whatever is published keeps
+// its order.
 import { randomBytes } from 'node:crypto';
 import { connect, RequestStrategy, type Msg, type NatsConnection } from 'nats';
 import { logError } from '../log';
@@ -66,7 +68,7 @@ export class NatsPeers implements Peers {
   private timer: NodeJS.Timeout | undefined;
   /** Messages for each node not yet published, each already a line. */
   private readonly outbox = new Map<string, string[]>();
-  private flushing: NodeJS.Immediate | undefined;
+  private flushing = false;
 
   private constructor(private readonly nc: NatsConnection, private readonly prefix: string) {}
 
@@ -93,7 +95,10 @@ export class NatsPeers implements Peers {
     let queued = this.outbox.get(node);
     if (!queued) this.outbox.set(node, (queued = []));
     queued.push(toLine(m));
-    this.flushing ??= setImmediate(() => this.flush());
+    if (!this.flushing) {
+      this.flushing = true;
+      process.nextTick(() => this.flush());
+    }
   }
 
   poke(id: string, what: Poke): void {
@@ -205,8 +210,7 @@ export class NatsPeers implements Peers {
 
   /** Publishes each node's gathered messages in batches of lines of at most about BATCH_BYTES. */
   private flush(): void {
-    if (this.flushing) clearImmediate(this.flushing);
-    this.flushing = undefined;
+    this.flushing = false;
     for (const [node, queued] of this.outbox) {
       let from = 0;
       let bytes = 0;
