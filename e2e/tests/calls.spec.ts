@@ -220,6 +220,59 @@ test('a group call of three where the third joins late: every pair connects', as
   await expect(status(carol)).toHaveText('Call ended');
 });
 
+test('every offer carries the short codec list, and a browser that cannot narrow it still connects', async ({ page, relay, browser }) => {
+  test.setTimeout(120_000);
+  // Bob's browser cannot set codec preferences.
+  let phones = 0;
+  const init = async (context: import('@playwright/test').BrowserContext) => {
+    await watchPeers(context);
+    if (phones++ === 1) await context.addInitScript(() => void delete (RTCRtpTransceiver.prototype as { setCodecPreferences?: unknown }).setCodecPreferences);
+  };
+  const { alice, bob } = await network(browser, page, relay, { init });
+  // The codec names of each kind in the last connection's local description; H.264 with its parameters.
+  const codecs = (phone: typeof page) =>
+    phone.evaluate(() => {
+      const peers = (globalThis as unknown as { vkPeers: RTCPeerConnection[] }).vkPeers;
+      const sdp = peers[peers.length - 1]!.localDescription!.sdp;
+      const out: Record<string, string[]> = {};
+      for (const section of sdp.split(/\r\nm=/).slice(1)) {
+        const kind = section.slice(0, section.indexOf(' '));
+        const names = [...section.matchAll(/a=rtpmap:(\d+) ([^/]+)\//g)].map(([, pt, name]) => {
+          const fmtp = new RegExp(`a=fmtp:${pt} (.*)`).exec(section)?.[1] ?? '';
+          return name === 'H264' ? `${name} ${fmtp.split(';').filter((f) => !f.startsWith('level-asymmetry')).sort().join(';')}` : name!;
+        });
+        out[kind] = [...new Set(names)];
+      }
+      return out;
+    });
+  const videoCall = async (from: typeof page, to: typeof page, name: string) => {
+    await openChat(from, name);
+    await from.getByRole('button', { name: 'Video call' }).click();
+    await ringing(to).getByRole('button', { name: 'Accept' }).click();
+    for (const phone of [from, to]) await receiving(phone, ['audio', 'video']);
+  };
+
+  // Bob answers Alice's ring, so he makes the offer: the browser's whole list, and the call goes on.
+  await videoCall(alice, bob, 'Bob');
+  const full = await codecs(bob);
+  expect(full.video).toEqual(expect.arrayContaining(['VP8', 'VP9', 'AV1']));
+  expect(full.audio).toEqual(expect.arrayContaining(['opus', 'PCMU']));
+  await control(bob, 'End call').click();
+  await expect(status(alice)).toHaveText('Call ended');
+  // Until her call has closed, a ring would find Alice busy.
+  await expect(status(alice)).toBeHidden();
+
+  // Alice answers Bob's ring: her offer, and so Bob's answer, hold only what a call needs.
+  await videoCall(bob, alice, 'Alice');
+  for (const phone of [alice, bob]) {
+    expect(await codecs(phone)).toEqual({
+      audio: ['opus', 'red'],
+      video: ['VP8', 'rtx', 'H264 packetization-mode=1;profile-level-id=42e01f', 'red', 'ulpfec'],
+    });
+  }
+  await control(alice, 'End call').click();
+});
+
 test('a phone without peer connections shows its own camera plainly, asking for it once', async ({ page, relay, browser }) => {
   // Alice's browser has a camera but no peer connections. Its camera permission stands in for the
   // browser's: still to be asked for, and the first ask refused; every stream opened is kept in sight.

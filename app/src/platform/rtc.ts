@@ -62,6 +62,14 @@ export interface RtcPeer {
   close(): void;
 }
 
+/** A codec as the browser lists it in its capabilities. */
+export interface RtcCodec {
+  readonly mimeType: string;
+  readonly clockRate: number;
+  readonly channels?: number;
+  readonly sdpFmtpLine?: string;
+}
+
 export interface IceServer {
   readonly urls: string | readonly string[];
   readonly username?: string;
@@ -76,9 +84,39 @@ export interface Rtc {
   cameraTrack(facing: Facing): Promise<RtcTrack>;
   /** Whether a stream can be drawn on screen. */
   readonly drawsStreams: boolean;
+  /** Runs `work` once the page has nothing else to do; absent where there is no such notion. */
+  whenIdle?(work: () => void): void;
+  /** Narrows what the connection offers to `CALL_CODECS`, where the browser lets it; else nothing changes. */
+  preferCodecs?(pc: RtcPeer): void;
 }
 
 export const VIDEO_SIZE = { width: 640, height: 480, frameRate: 24 } as const;
+
+/**
+ * What a call offers, best first, out of what the browser can receive. Every peer is this app, so the
+ * list is only what phones need: Opus, with RED for lost audio packets; VP8, and H.264 in its
+ * constrained baseline profile (packetization mode 1), which phones encode in hardware; then RTX
+ * retransmission, RED and ULPFEC for lost video packets. Shorter descriptions make every signalling step
+ * of every connection cheaper. Without Opus, or without both VP8 and H.264, the browser's own list stays.
+ */
+export function callCodecs(kind: 'audio' | 'video', available: readonly RtcCodec[]): RtcCodec[] | undefined {
+  const mime = (c: RtcCodec) => c.mimeType.toLowerCase();
+  const fmtp = (c: RtcCodec) => (c.sdpFmtpLine ?? '').toLowerCase();
+  const of = (name: string, more: (c: RtcCodec) => boolean = () => true) => available.filter((c) => mime(c) === `${kind}/${name}` && more(c));
+  if (kind === 'audio') {
+    const opus = of('opus');
+    return opus.length ? [...opus, ...of('red')] : undefined;
+  }
+  const vp8 = of('vp8');
+  const h264 = of('h264', (c) => /packetization-mode=1/.test(fmtp(c)) && /profile-level-id=42e0/.test(fmtp(c)));
+  if (!vp8.length || !h264.length) return undefined;
+  return [...vp8, ...h264, ...of('rtx'), ...of('red'), ...of('ulpfec')];
+}
+
+interface CodecTransceiver {
+  readonly receiver: { readonly track: { readonly kind: string } };
+  setCodecPreferences?(codecs: RtcCodec[]): void;
+}
 
 const cameraOf = (facing: Facing): MediaTrackConstraints => ({
   width: VIDEO_SIZE.width,
@@ -101,5 +139,29 @@ export function createBrowserRtc(): Rtc | undefined {
       return stream.getVideoTracks()[0] as unknown as RtcTrack;
     },
     drawsStreams: typeof HTMLVideoElement === 'function',
+    whenIdle: (work) => void (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work, 0)),
+    preferCodecs(pc) {
+      const receiver = globalThis.RTCRtpReceiver;
+      if (typeof receiver?.getCapabilities !== 'function') return;
+      const transceivers = (pc as unknown as { getTransceivers?(): CodecTransceiver[] }).getTransceivers?.() ?? [];
+      for (const t of transceivers) {
+        const kind = t.receiver.track.kind;
+        if ((kind !== 'audio' && kind !== 'video') || typeof t.setCodecPreferences !== 'function') continue;
+        const list = codecsOf(kind, receiver);
+        try {
+          if (list) t.setCodecPreferences(list);
+        } catch {
+          // The browser's own list stays.
+        }
+      }
+    },
   };
+}
+
+const chosen = new Map<string, RtcCodec[] | undefined>();
+
+/** The browser's capabilities do not change while the page runs, so the choice is made once per kind. */
+function codecsOf(kind: 'audio' | 'video', receiver: typeof RTCRtpReceiver): RtcCodec[] | undefined {
+  if (!chosen.has(kind)) chosen.set(kind, callCodecs(kind, receiver.getCapabilities(kind)?.codecs ?? []));
+  return chosen.get(kind);
 }

@@ -44,21 +44,31 @@ describe('call engine', () => {
     const rtc = createLoopRtc();
     const e = createCallEngine(rtc);
     const sent: EngineSignal[] = [];
-    const send = (s: EngineSignal) => void sent.push(s);
+    // The answer goes out before the queued candidate is added: checks cannot start before it anyway.
+    const addedAtAnswer: number[] = [];
+    const send = (s: EngineSignal) => void (sent.push(s), s.kind === 'answer' && addedAtAnswer.push(peerOf(rtc).added.length));
     await e.onSignal('X', { kind: 'ice', c: { candidate: 'candidate:early', sdpMid: '0', sdpMLineIndex: 0 } }, send);
     expect(e.stateOf('X')).toBe('new');
     expect(rtc.peers).toHaveLength(0);
-    await e.onSignal('X', { kind: 'offer', sdp: { type: 'offer', sdp: 'loop:none;tracks:audio' } }, send);
-    expect(peerOf(rtc).added.map((c) => c.candidate)).toEqual(['candidate:early']);
+    const offer = e.onSignal('X', { kind: 'offer', sdp: { type: 'offer', sdp: 'loop:none;tracks:audio' } }, send);
+    void e.onSignal('X', { kind: 'ice', c: { candidate: 'candidate:late', sdpMid: '0', sdpMLineIndex: 0 } }, send);
+    await offer;
+    expect(addedAtAnswer).toEqual([0]);
+    await settle(1);
+    expect(peerOf(rtc).added.map((c) => c.candidate)).toEqual(['candidate:early', 'candidate:late']);
     expect(sent[0]?.kind).toBe('answer');
     // A capture was made for the answer, without video as none was asked for.
     expect(rtc.captures).toEqual([{ video: false, facing: 'front' }]);
   });
 
-  it('makes the connection for an expected offer ahead of it, with the local tracks, and answers on it', async () => {
+  it('makes the connection for an expected offer ahead of it, once idle, with the local tracks, and answers on it', async () => {
     const { ea, eb, toA, a, b } = pair();
+    b.rtc.idleHeld = true;
     await eb.prepare(true);
     eb.expect('A', toA);
+    await settle(1);
+    expect(b.rtc.peers).toHaveLength(0);
+    b.rtc.idleWork.splice(0).forEach((w) => w());
     await settle(1);
     expect(b.rtc.peers).toHaveLength(1);
     expect(eb.stateOf('A')).toBe('new');
@@ -72,10 +82,28 @@ describe('call engine', () => {
     expect(b.rtc.peers).toHaveLength(1);
     expect(b.sent.map((s) => s.kind)).toEqual(['answer', 'ice']);
     expect(eb.stateOf('A')).toBe('connected');
-    // An expectation from before `stop` makes nothing in the next call.
+    // An expectation from before `stop`, or for a peer dropped since, makes nothing.
     eb.stop();
     eb.expect('C', toA);
     eb.stop();
+    eb.expect('D', toA);
+    eb.drop('D');
+    await settle(1);
+    b.rtc.idleWork.splice(0).forEach((w) => w());
+    await settle(1);
+    expect(b.rtc.peers).toHaveLength(1);
+    expect(eb.state().peers).toEqual([]);
+  });
+
+  it('answers an expected offer that comes before the page is idle on one connection', async () => {
+    const { ea, eb, toA, toB, b } = pair();
+    b.rtc.idleHeld = true;
+    await Promise.all([ea.prepare(true), eb.prepare(true)]);
+    eb.expect('A', toA);
+    await ea.call('B', toB);
+    await settle();
+    expect(eb.stateOf('A')).toBe('connected');
+    b.rtc.idleWork.splice(0).forEach((w) => w());
     await settle(1);
     expect(b.rtc.peers).toHaveLength(1);
   });

@@ -191,6 +191,7 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
         await iceReady;
         if (era !== mine) return;
         const p = connect(id, send);
+        rtc.preferCodecs?.(p.pc!);
         const offer = await p.pc!.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: true });
         // Sent while it is applied: the peer starts on it at once, and this peer's later steps still
         // wait for it to be applied.
@@ -199,15 +200,21 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
       }).then(() => true);
     },
 
-    /** Makes the connection to a peer whose offer is on its way, so that answering it starts at once. */
+    /**
+     * Makes the connection to a peer whose offer is on its way, so that answering it starts at once. It
+     * is made once the page is idle, so that signals already waiting (other newcomers' "accept") are
+     * handled first; an offer that comes before makes it itself, and a dropped or stopped entry gets none.
+     */
     expect(id: string, send: SendSignal): void {
       if (!rtc) return;
-      const mine = era;
-      void enqueue(id, async () => {
+      const p = entryOf(id);
+      p.signal = send;
+      void (async () => {
         await waitCapture();
         await iceReady;
-        if (era === mine) connect(id, send);
-      });
+        await new Promise<void>((resolve) => (rtc.whenIdle ? rtc.whenIdle(resolve) : resolve()));
+        if (peers.get(id) === p) connect(id, undefined);
+      })();
     },
 
     onSignal(id: string, signal: EngineSignal, send: SendSignal): Promise<void> {
@@ -221,11 +228,13 @@ export function createCallEngine(rtc: Rtc | undefined, audio?: EngineAudio) {
           if (era !== mine) return;
           const p = connect(id, send);
           await p.pc!.setRemoteDescription(signal.sdp);
-          await addQueued(p);
           const answer = await p.pc!.createAnswer();
           // Sent while it is applied, as the offer is.
           p.signal?.({ kind: 'answer', sdp: { type: answer.type, sdp: answer.sdp ?? '' } });
           await p.pc!.setLocalDescription(answer);
+          // Checks start only once the answer is applied, so the queued candidates wait for it rather
+          // than hold up the answer; later ones still come after them.
+          await addQueued(p);
         } else if (signal.kind === 'answer') {
           const p = peers.get(id);
           if (!p?.pc) return;

@@ -117,6 +117,9 @@ export interface LoopRtc extends Rtc {
   readonly captures: { readonly video: boolean; readonly facing: Facing }[];
   /** The next captures fail while this is true. */
   captureFails: boolean;
+  /** While true, work for idle moments waits in `idleWork` until a test runs it; else it runs at once. */
+  idleHeld: boolean;
+  readonly idleWork: (() => void)[];
 }
 
 export function createLoopRtc(): LoopRtc {
@@ -124,7 +127,10 @@ export function createLoopRtc(): LoopRtc {
     peers: [],
     captures: [],
     captureFails: false,
+    idleHeld: false,
+    idleWork: [],
     drawsStreams: false,
+    whenIdle: (work) => void (rtc.idleHeld ? rtc.idleWork.push(work) : work()),
     newPeer(iceServers) {
       const p = new LoopPeer(iceServers);
       rtc.peers.push(p);
