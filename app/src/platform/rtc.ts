@@ -86,7 +86,7 @@ export interface Rtc {
   readonly drawsStreams: boolean;
   /** Runs `work` once the page has nothing else to do; absent where there is no such notion. */
   whenIdle?(work: () => void): void;
-  /** Narrows what the connection offers to `CALL_CODECS`, where the browser lets it; else nothing changes. */
+  /** Narrows what the connection offers to `callCodecs`' list, where the browser lets it; else nothing changes. */
   preferCodecs?(pc: RtcPeer): void;
 }
 
