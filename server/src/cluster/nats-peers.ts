@@ -2,10 +2,11 @@
 // every second; each node keeps from that a directory of the sockets the others hold, and forgets a
 // node's sockets once it has been silent a few seconds (it was killed, or cut off). A node that starts
 // asks the others for their sockets before it serves. Frames for a device go straight to its node,
-// gathered per node until the task that sent them ends, into one NATS message: a group commit hands on
-// hundreds of envelopes at once, and NATS's cost is per message. They leave before the event loop turns,
-// so an envelope does not wait behind the other sockets' reads to cross. Whatever is published keeps
-// its order.
+// gathered per node into NATS messages of a few dozen frames: a group commit hands on hundreds of
+// envelopes at once, and NATS's cost is per message. Each leaves once it is full, so the other node
+// starts on the first while this one still works through the group, and the last when the task that
+// sent it ends, before the event loop turns, so an envelope does not wait behind the other sockets'
+// reads to cross. Whatever is published keeps its order.
 import { randomBytes } from 'node:crypto';
 import { connect, RequestStrategy, type Msg, type NatsConnection } from 'nats';
 import { logError } from '../log';
@@ -15,8 +16,9 @@ const BEAT_MS = 1000;
 const SILENT_MS = 3500;
 const ROSTER_WAIT_MS = 1000;
 const ROSTER_JITTER_MS = 50;
-// Well under NATS's default largest message (1 MB).
-const BATCH_BYTES = 256 * 1024;
+// Small enough that the first frames of a group reach their node early, large enough that NATS's cost
+// per message stays small; far under its largest message (1 MB).
+const PIECE_BYTES = 16 * 1024;
 // While the NATS server is out of reach nothing crosses anyway; a sync waits no longer than this.
 const SYNC_WAIT_MS = 1000;
 
@@ -66,8 +68,8 @@ export class NatsPeers implements Peers {
   private readonly lastBeat = new Map<string, number>();
   private handlers: PeerHandlers | undefined;
   private timer: NodeJS.Timeout | undefined;
-  /** Messages for each node not yet published, each already a line. */
-  private readonly outbox = new Map<string, string[]>();
+  /** Messages for each node not yet published, each already a line, and their length. */
+  private readonly outbox = new Map<string, { lines: string[]; bytes: number }>();
   private flushing = false;
 
   private constructor(private readonly nc: NatsConnection, private readonly prefix: string) {}
@@ -93,8 +95,11 @@ export class NatsPeers implements Peers {
 
   send(node: string, m: PeerMessage): void {
     let queued = this.outbox.get(node);
-    if (!queued) this.outbox.set(node, (queued = []));
-    queued.push(toLine(m));
+    if (!queued) this.outbox.set(node, (queued = { lines: [], bytes: 0 }));
+    const line = toLine(m);
+    queued.lines.push(line);
+    queued.bytes += line.length + 1;
+    if (queued.bytes >= PIECE_BYTES) this.publishLines(node, queued);
     if (!this.flushing) {
       this.flushing = true;
       process.nextTick(() => this.flush());
@@ -208,21 +213,17 @@ export class NatsPeers implements Peers {
     this.publish('all', encode(b));
   }
 
-  /** Publishes each node's gathered messages in batches of lines of at most about BATCH_BYTES. */
+  /** Publishes what is gathered for every node. */
   private flush(): void {
     this.flushing = false;
-    for (const [node, queued] of this.outbox) {
-      let from = 0;
-      let bytes = 0;
-      for (let i = 0; i < queued.length; i++) {
-        bytes += queued[i]!.length + 1;
-        if (i + 1 < queued.length && bytes + queued[i + 1]!.length <= BATCH_BYTES) continue;
-        this.publish(`node.${node}`, Buffer.from(queued.slice(from, i + 1).join('\n')));
-        from = i + 1;
-        bytes = 0;
-      }
-    }
+    for (const [node, queued] of this.outbox) if (queued.lines.length > 0) this.publishLines(node, queued);
     this.outbox.clear();
+  }
+
+  private publishLines(node: string, queued: { lines: string[]; bytes: number }): void {
+    this.publish(`node.${node}`, Buffer.from(queued.lines.join('\n')));
+    queued.lines = [];
+    queued.bytes = 0;
   }
 
   /** Publishes unless the connection is going away, as it does when the node stops. */
