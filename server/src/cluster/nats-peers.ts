@@ -3,10 +3,10 @@
 // node's sockets once it has been silent a few seconds (it was killed, or cut off). A node that starts
 // asks the others for their sockets before it serves. Frames for a device go straight to its node,
 // gathered per node into NATS messages of a few dozen frames: a group commit hands on hundreds of
-// envelopes at once, and NATS's cost is per message. Each leaves once it is full, so the other node
-// starts on the first while this one still works through the group, and the last when the task that
-// sent it ends, before the event loop turns, so an envelope does not wait behind the other sockets'
-// reads to cross. Whatever is published keeps its order.
+// envelopes at once, and NATS's cost is per message. A message leaves once it is full, so the other
+// node starts on the first while this one still works through the group; what is left leaves when the
+// task that sent it ends, before the other sockets' reads of this turn. Whatever is published keeps
+// its order.
 import { randomBytes } from 'node:crypto';
 import { connect, RequestStrategy, type Msg, type NatsConnection } from 'nats';
 import { logError } from '../log';
@@ -28,6 +28,12 @@ type Broadcast =
   | { readonly k: 'beat'; readonly node: string }
   | { readonly k: 'poke'; readonly id: string; readonly what: Poke }
   | { readonly k: 'bye'; readonly node: string };
+
+/** Lines gathered for one node, and their length. */
+interface Gathered {
+  lines: string[];
+  bytes: number;
+}
 
 interface Roster {
   readonly node: string;
@@ -68,8 +74,8 @@ export class NatsPeers implements Peers {
   private readonly lastBeat = new Map<string, number>();
   private handlers: PeerHandlers | undefined;
   private timer: NodeJS.Timeout | undefined;
-  /** Messages for each node not yet published, each already a line, and their length. */
-  private readonly outbox = new Map<string, { lines: string[]; bytes: number }>();
+  /** Messages for each node not yet published, each already a line. */
+  private readonly outbox = new Map<string, Gathered>();
   private flushing = false;
 
   private constructor(private readonly nc: NatsConnection, private readonly prefix: string) {}
@@ -220,7 +226,7 @@ export class NatsPeers implements Peers {
     this.outbox.clear();
   }
 
-  private publishLines(node: string, queued: { lines: string[]; bytes: number }): void {
+  private publishLines(node: string, queued: Gathered): void {
     this.publish(`node.${node}`, Buffer.from(queued.lines.join('\n')));
     queued.lines = [];
     queued.bytes = 0;
